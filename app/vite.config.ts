@@ -1,0 +1,19 @@
+import { fileURLToPath, URL as NodeURL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { defineConfig } from 'vite'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new NodeURL('./src', import.meta.url)) } },
+  server: {
+    // The dev server hands API calls and uploads to the backend on its own port.
+    proxy: { '/index.php': 'http://localhost:8080', '/uploads': 'http://localhost:8080' },
+  },
+  test: {
+    environment: 'happy-dom',
+    server: { deps: { inline: ['vant'] } },
+  },
+})
