@@ -9,7 +9,7 @@ bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
 run() { if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi; }
 if [ ! -f "$root/PG_VERSION" ]; then
   mkdir -p "$root"
-  [ "$(id -u)" = 0 ] && chown postgres "$root"
+  if [ "$(id -u)" = 0 ]; then chown postgres "$root"; fi
   run "$bin/initdb" -D "$root" -U postgres -A trust >/dev/null
 fi
 if ! run "$bin/pg_ctl" -D "$root" status >/dev/null 2>&1; then
