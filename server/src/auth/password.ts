@@ -1,0 +1,28 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+
+// Stored as "scrypt$N$r$p$salt$hash" (base64) so the cost can be raised later without breaking old hashes.
+const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
+const KEY_LENGTH = 32
+
+function derive(plain: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(plain.normalize('NFKC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+      error ? reject(error) : resolve(key))
+  })
+}
+
+export async function hashPassword(plain: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await derive(plain, salt, COST)
+  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export async function verifyPassword(plain: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64')
+  const options = { N: Number(n), r: Number(r), p: Number(p) }
+  if (expected.length !== KEY_LENGTH || !Object.values(options).every(Number.isSafeInteger)) return false
+  const key = await derive(plain, Buffer.from(salt, 'base64'), options)
+  return timingSafeEqual(key, expected)
+}

@@ -1,0 +1,18 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely'
+import * as schema from './migrations/0001_schema.ts'
+import type { Database } from './schema.ts'
+
+// Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
+const migrations: Record<string, Migration> = {
+  '0001_schema': schema,
+}
+
+const provider: MigrationProvider = { getMigrations: async () => migrations }
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName
+    throw new Error(`database migration ${failed ?? ''} failed`, { cause: error })
+  }
+}

@@ -1,0 +1,407 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely'
+
+// Times are Unix seconds; money is integer cents (`*_cents`); flags are 0/1 integers so both dialects agree.
+// The API's "user id" of a shop is `shop.id`.
+
+type Id = Generated<number>
+/** A column with a database default: optional on insert. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>
+
+export type ShopType = 1 | 2 | 3 // 1 chain branch, 2 chain head store, 3 individual store
+export type AccountKind = 'principal' | 'employee'
+export type PositionCode = 0 | 1 | 2 | 3 | 6 // 0 sales, 1 optometrist, 2 fitter, 3 cashier, 6 manager
+
+export interface ShopTable {
+  id: Id
+  type: ShopType
+  /** The head store of a branch; null for head stores and individual stores. */
+  parent_id: number | null
+  shop_name: Defaulted<string>
+  province: Defaulted<string>
+  city: Defaulted<string>
+  region: Defaulted<string>
+  address_detail: Defaulted<string>
+  create_time: number
+}
+
+export interface PrincipalTable {
+  id: Id
+  shop_id: number
+  /** Account name for the password sign-in. */
+  linkman: string
+  /** Phone number, also the account of the code sign-in. */
+  username: string
+  real_name: Defaulted<string>
+  avatar: Defaulted<string>
+  password_hash: string
+  create_time: number
+}
+
+export interface EmployeeTable {
+  id: Id
+  shop_id: number
+  sales_name: Defaulted<string>
+  mobile: Defaulted<string>
+  type: number
+  /** Sign-in account; only sales staff have one. */
+  user_name: string | null
+  password_hash: string | null
+  avatar: Defaulted<string>
+  entry_time: Defaulted<number>
+  is_quit: Defaulted<number>
+  create_time: number
+}
+
+export interface SalesTargetTable {
+  id: Id
+  shop_id: number
+  employee_id: number
+  /** Local month, 'YYYY-MM'. */
+  month: string
+  money_cents: number
+}
+
+export interface CustomerTable {
+  id: Id
+  shop_id: number
+  user_name: Defaulted<string>
+  mobile: Defaulted<string>
+  sex: number | null
+  years: Defaulted<string>
+  birthday: Defaulted<string>
+  point: Defaulted<number>
+  /** Salesperson of the customer's latest order. */
+  sales: Defaulted<string>
+  sales_id: number | null
+  create_time: number
+  update_time: number
+}
+
+/** The sixteen prescription members, shared by the order and its old-glasses data. */
+export interface Prescription {
+  left_ball_mirror: string
+  left_cylinder: string
+  left_axis: string
+  left_add: string
+  left_pupil: string
+  left_prism: string
+  left_cva: string
+  right_ball_mirror: string
+  right_cylinder: string
+  right_axis: string
+  right_add: string
+  right_pupil: string
+  right_prism: string
+  right_cva: string
+  right_cva_r: string
+  distance: string
+}
+
+export const PRESCRIPTION_FIELDS = [
+  'left_ball_mirror', 'left_cylinder', 'left_axis', 'left_add', 'left_pupil', 'left_prism', 'left_cva',
+  'right_ball_mirror', 'right_cylinder', 'right_axis', 'right_add', 'right_pupil', 'right_prism', 'right_cva',
+  'right_cva_r', 'distance',
+] as const satisfies readonly (keyof Prescription)[]
+
+type PrescriptionColumns = { [K in keyof Prescription]: Defaulted<string> }
+
+export interface RetailOrderTable extends PrescriptionColumns {
+  id: Id
+  shop_id: number
+  glasses_no: string
+  customer_id: number | null
+  user_name: Defaulted<string>
+  years: Defaulted<string>
+  sex: number | null
+  birthday: Defaulted<string>
+  mobile: Defaulted<string>
+  /** JSON text of the old glasses' sixteen prescription members. */
+  old_data: Defaulted<string>
+  sales: Defaulted<string>
+  optometry: Defaulted<string>
+  working: Defaulted<string>
+  cash: Defaulted<string>
+  sales_id: number | null
+  optometry_id: number | null
+  working_id: number | null
+  cash_id: number | null
+  /** Payment codes joined by ","; null without payment. */
+  pay_type: string | null
+  notes: Defaulted<string>
+  depository: Defaulted<string>
+  total_cents: Defaulted<number>
+  total_total_cents: Defaulted<number>
+  total_selling_price_cents: Defaulted<number>
+  pay_total_cents: Defaulted<number>
+  discount_cents: Defaulted<number>
+  point: Defaulted<number>
+  /** Paid minus the goods' cost, fixed when the order is saved. */
+  income_total_cents: Defaulted<number>
+  take_mirror: Defaulted<string>
+  bill_time: Defaulted<string>
+  /** 1 final, 2 draft. */
+  is_draft: number
+  /** 1 ordinary, 2 contact lenses; null while none. */
+  type_plain: number | null
+  created_by_kind: AccountKind
+  created_by_id: number
+  /** Local calendar parts of the billing date, so statistics group the same way on both databases. */
+  bill_day: string
+  bill_month: string
+  bill_year: number
+  add_time: number
+  update_time: number
+}
+
+export interface OrderGoodsTable {
+  id: Id
+  order_id: number
+  /** The order's shop, for scoping. */
+  shop_id: number
+  /** The warehouse: the shop whose stock the goods came from. */
+  warehouse_shop_id: number
+  brand_id: number | null
+  model_id: number | null
+  merit_id: number | null
+  wear_id: number | null
+  contact_type_id: number | null
+  contact_color_id: Defaulted<string>
+  specification_id: number | null
+  sph_degree: Defaulted<string>
+  cyl_degree: Defaulted<string>
+  type: Defaulted<string>
+  class_type: Defaulted<string>
+  buy_num: number
+  glasses_color: Defaulted<string>
+  // Names copied at the time of sale, so later catalogue edits leave the order as sold.
+  class_name: Defaulted<string>
+  brand_name: Defaulted<string>
+  model_name: Defaulted<string>
+  wear_name: Defaulted<string>
+  contact_type_name: Defaulted<string>
+  gnlx: Defaulted<string>
+  /** JSON text of an object; `capacity` is read by the app. */
+  info: Defaulted<string>
+  selling_price_cents: Defaulted<number>
+  unit_price_cents: Defaulted<number>
+  /** Unit cost copied from the stock record's `price`. */
+  cost_cents: Defaulted<number>
+  total_price_cents: Defaulted<number>
+  create_time: number
+}
+
+export interface StockCategoryTable {
+  id: Id
+  shop_id: number
+  title: string
+  /** Category number 1-5, as the stock endpoints take it. */
+  number: number
+  /** The backend's opaque category code; the class type of the title. */
+  type: string
+  sort: Defaulted<number>
+}
+
+export interface StockBrandTable {
+  id: Id
+  shop_id: number
+  category_id: number
+  brand_name: string
+  sort: Defaulted<number>
+  create_time: number
+}
+
+export interface StockModelTable {
+  id: Id
+  shop_id: number
+  category_id: number
+  brand_id: number
+  model: string
+  sort: Defaulted<number>
+  create_time: number
+}
+
+/** A spectacle-lens option of a lens model (the `modelList` entries). */
+export interface StockMeritTable {
+  id: Id
+  shop_id: number
+  model_id: number
+  name: string
+  sort: Defaulted<number>
+}
+
+/** A contact lens's wearing-period class. */
+export interface StockWearTable {
+  id: Id
+  shop_id: number
+  name: string
+  sort: Defaulted<number>
+}
+
+/** A contact-lens type group of a contact-lens model. */
+export interface StockContactTypeTable {
+  id: Id
+  shop_id: number
+  model_id: number
+  name: string
+  sort: Defaulted<number>
+}
+
+/** A colour (variant) of a contact-lens type. */
+export interface StockContactColorTable {
+  id: Id
+  shop_id: number
+  contact_type_id: number
+  name: string
+  sort: Defaulted<number>
+}
+
+/** One stocked specification (the stock record). */
+export interface StockSpecTable {
+  id: Id
+  shop_id: number
+  category_id: number
+  brand_id: number
+  model_id: number
+  merit_id: number | null
+  wear_id: number | null
+  type_id: number | null
+  contact_color_id: number | null
+  color: Defaulted<string>
+  spherical_lens: Defaulted<string>
+  cytdnder: Defaulted<string>
+  degree: Defaulted<string>
+  sph: Defaulted<string>
+  /** JSON text of an object. */
+  info: Defaulted<string>
+  /** Cost price. */
+  price_cents: Defaulted<number>
+  selling_price_cents: Defaulted<number>
+  now_inventory: Defaulted<number>
+  standard_inventory: Defaulted<number>
+  sell_num: Defaulted<number>
+  create_time: number
+  update_time: number
+}
+
+export interface ExpenseTable {
+  id: Id
+  shop_id: number
+  buy_sales_name: Defaulted<string>
+  buy_name: Defaulted<string>
+  price_cents: number
+  /** The expense's local date, 'YYYY-MM-DD'. */
+  expense_day: string
+  /** Start of that local day, Unix seconds. */
+  create_time: number
+  remarks: Defaulted<string>
+  created_by_kind: AccountKind
+  created_by_id: number
+  add_time: number
+}
+
+export interface FeedbackTable {
+  id: Id
+  shop_id: number
+  account_kind: AccountKind
+  account_id: number
+  content: Defaulted<string>
+  /** Uploaded picture paths joined by ",". */
+  images: Defaulted<string>
+  create_time: number
+}
+
+export interface UploadTable {
+  id: Id
+  /** Server-chosen file name under the uploads folder. */
+  name: string
+  mime: string
+  size: number
+  /** Uploads carry no token, so the owner is known only when a later action claims the picture. */
+  owner_kind: AccountKind | null
+  owner_id: number | null
+  create_time: number
+}
+
+export interface SmsCodeTable {
+  id: Id
+  phone: string
+  code_hash: string
+  sent_at: number
+  expires_at: number
+  tries: Defaulted<number>
+  /** 1 once used or spent by wrong tries. */
+  spent: Defaulted<number>
+}
+
+export interface SessionTable {
+  id: Id
+  token_hash: string
+  account_kind: AccountKind
+  account_id: number
+  shop_id: number
+  create_time: number
+  expires_at: number
+}
+
+export interface SigninThrottleTable {
+  /** 'account:<name>' or 'address:<ip>'. */
+  key: string
+  window_start: number
+  failures: number
+}
+
+export interface AppSettingTable {
+  key: string
+  value: string
+}
+
+export interface Database {
+  shop: ShopTable
+  principal: PrincipalTable
+  employee: EmployeeTable
+  sales_target: SalesTargetTable
+  customer: CustomerTable
+  retail_order: RetailOrderTable
+  order_goods: OrderGoodsTable
+  stock_category: StockCategoryTable
+  stock_brand: StockBrandTable
+  stock_model: StockModelTable
+  stock_merit: StockMeritTable
+  stock_wear: StockWearTable
+  stock_contact_type: StockContactTypeTable
+  stock_contact_color: StockContactColorTable
+  stock_spec: StockSpecTable
+  expense: ExpenseTable
+  feedback: FeedbackTable
+  upload: UploadTable
+  sms_code: SmsCodeTable
+  session: SessionTable
+  signin_throttle: SigninThrottleTable
+  app_setting: AppSettingTable
+}
+
+export type Shop = Selectable<ShopTable>
+export type Principal = Selectable<PrincipalTable>
+export type Employee = Selectable<EmployeeTable>
+export type SalesTarget = Selectable<SalesTargetTable>
+export type Customer = Selectable<CustomerTable>
+export type RetailOrder = Selectable<RetailOrderTable>
+export type NewRetailOrder = Insertable<RetailOrderTable>
+export type RetailOrderUpdate = Updateable<RetailOrderTable>
+export type OrderGoods = Selectable<OrderGoodsTable>
+export type NewOrderGoods = Insertable<OrderGoodsTable>
+export type StockCategory = Selectable<StockCategoryTable>
+export type StockBrand = Selectable<StockBrandTable>
+export type StockModel = Selectable<StockModelTable>
+export type StockMerit = Selectable<StockMeritTable>
+export type StockWear = Selectable<StockWearTable>
+export type StockContactType = Selectable<StockContactTypeTable>
+export type StockContactColor = Selectable<StockContactColorTable>
+export type StockSpec = Selectable<StockSpecTable>
+export type Expense = Selectable<ExpenseTable>
+export type Feedback = Selectable<FeedbackTable>
+export type Upload = Selectable<UploadTable>
+export type SmsCode = Selectable<SmsCodeTable>
+export type Session = Selectable<SessionTable>
+export type SigninThrottle = Selectable<SigninThrottleTable>
+export type AppSetting = Selectable<AppSettingTable>

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { migrateToLatest } from '../../src/db/migrate.ts'
+import { testDatabases, type TestDatabase } from '../databases.ts'
+
+describe.each(testDatabases())('schema on $name', (kind) => {
+  let t: TestDatabase
+  beforeAll(async () => {
+    t = await kind.open()
+  })
+  afterAll(() => t.close())
+
+  it('creates every table and is a no-op when applied again', async () => {
+    await migrateToLatest(t.db)
+    const tables = (await t.db.introspection.getTables()).map((table) => table.name)
+    expect(tables).toEqual(expect.arrayContaining(['shop', 'principal', 'employee', 'retail_order', 'order_goods',
+      'stock_spec', 'expense', 'session', 'sms_code', 'signin_throttle', 'app_setting']))
+  })
+
+  it('gives autoincrement ids, applies defaults and reads sums back as numbers', async () => {
+    const { db } = t
+    const shop = await db.insertInto('shop').values({ type: 3, shop_name: '明亮眼镜', create_time: 1 })
+      .returning('id').executeTakeFirstOrThrow()
+    const second = await db.insertInto('shop').values({ type: 3, create_time: 1 }).returning('id').executeTakeFirstOrThrow()
+    expect(second.id).toBe(shop.id + 1)
+    const base = {
+      shop_id: shop.id, is_draft: 1, created_by_kind: 'principal' as const, created_by_id: 1,
+      bill_day: '2024-05-01', bill_month: '2024-05', bill_year: 2024, add_time: 1, update_time: 1,
+    }
+    await db.insertInto('retail_order').values([
+      { ...base, glasses_no: 'A1', pay_total_cents: 12_050 },
+      { ...base, glasses_no: 'A2', pay_total_cents: 3_000_000_000 },
+    ]).execute()
+    const row = await db.selectFrom('retail_order')
+      .select((eb) => [eb.fn.sum<number>('pay_total_cents').as('paid'), eb.fn.countAll<number>().as('n')])
+      .where('shop_id', '=', shop.id).executeTakeFirstOrThrow()
+    expect(row).toEqual({ paid: 3_000_012_050, n: 2 })
+    const order = await db.selectFrom('retail_order').selectAll().where('glasses_no', '=', 'A1').executeTakeFirstOrThrow()
+    expect(order).toMatchObject({ notes: '', pay_type: null, left_ball_mirror: '', discount_cents: 0, type_plain: null })
+  })
+
+  it.each([
+    ['an order number already taken', 'retail_order'],
+    ['a goods line of a missing order', 'order_goods'],
+  ])('refuses %s', async (_case, table) => {
+    const { db } = t
+    const shop = await db.insertInto('shop').values({ type: 3, create_time: 1 }).returning('id').executeTakeFirstOrThrow()
+    const insert = table === 'retail_order'
+      ? db.insertInto('retail_order').values({
+        shop_id: shop.id, glasses_no: 'A1', is_draft: 2, created_by_kind: 'principal', created_by_id: 1,
+        bill_day: '2024-05-01', bill_month: '2024-05', bill_year: 2024, add_time: 1, update_time: 1,
+      })
+      : db.insertInto('order_goods').values({ order_id: 999_999, shop_id: shop.id, warehouse_shop_id: shop.id, buy_num: 1,
+        create_time: 1 })
+    await expect(insert.execute()).rejects.toThrow()
+  })
+})
