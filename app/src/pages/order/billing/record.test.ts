@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import type { OrderRecord } from '@/types/order'
+import { PRESCRIPTION_TABLE } from './prescription'
+import {
+  PRESCRIPTION_MEMBERS,
+  continueDraft,
+  decodeOldData,
+  emptyOldData,
+  newBillingOrder,
+  repeatOrder,
+  withDefaultDates,
+} from './record'
+
+const record = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
+  id: 88,
+  is_draft: 2,
+  user_name: '张三',
+  mobile: '13800138000',
+  sex: '2',
+  years: 30,
+  birthday: '1990-03-05',
+  left_ball_mirror: '-1.00',
+  distance: '62',
+  sales: '李四',
+  pay_type: '1,5',
+  notes: '加急',
+  depository: 'd1',
+  total_price: '120.00',
+  pay_total: '100',
+  total_selling_price: '80',
+  take_mirror: '2024-05-02',
+  bill_time: '2024-05-01',
+  discount: 20,
+  point: 5,
+  old_data: '{"left_ball_mirror":"-0.75","distance":"61"}',
+  glasses_no: 'NO1',
+  ...fields,
+})
+
+describe('old-glasses data', () => {
+  it('has the sixteen members, all empty', () => {
+    expect(Object.keys(emptyOldData())).toEqual([...PRESCRIPTION_MEMBERS])
+    expect(Object.values(emptyOldData()).every((v) => v === '')).toBe(true)
+  })
+
+  it.each([
+    ['', {}],
+    ['{broken', {}],
+    ['null', {}],
+    ['"text"', {}],
+    ['[1,2]', {}],
+    [null, {}],
+    [undefined, {}],
+    ['{"left_axis":"90","right_cva_r":1.0,"other":"x","distance":null}', { left_axis: '90', right_cva_r: '1' }],
+    [{ right_add: '+2.00' }, { right_add: '+2.00' }],
+  ])('%j decodes to the empty members with %j', (text, filled) => {
+    expect(decodeOldData(text)).toEqual({ ...emptyOldData(), ...filled })
+  })
+})
+
+describe('starting the order', () => {
+  it('a new order is wholly empty', () => {
+    const order = newBillingOrder()
+    expect(Object.values(order.form).every((v) => v === '')).toBe(true)
+    expect(order).toMatchObject({ discount: '', point: '', order_id: '', type_plain: '' })
+  })
+
+  it.each([
+    ['', '', '2024-06-01', '2024-06-01'],
+    ['2024-05-02', '2024-05-01', '2024-05-02', '2024-05-01'],
+  ])('dates %j and %j become %j and %j', (take_mirror, bill_time, take, bill) => {
+    const form = withDefaultDates({ ...newBillingOrder().form, take_mirror, bill_time }, '2024-06-01')
+    expect([form.take_mirror, form.bill_time]).toEqual([take, bill])
+  })
+
+  it('continuing a draft keeps its id, form and old glasses but not its discount or points', () => {
+    const order = continueDraft(record())
+    expect(order.order_id).toBe(88)
+    expect(order.form).toMatchObject({
+      user_name: '张三',
+      sex: 2,
+      years: '30',
+      pay_type: '1,5',
+      depository: 'd1',
+      total_price: '120.00',
+      pay_total: '100',
+      total_selling_price: 80,
+      left_ball_mirror: '-1.00',
+      right_ball_mirror: '',
+    })
+    expect(order.form).not.toHaveProperty('glasses_no')
+    expect(order.old_data).toMatchObject({ left_ball_mirror: '-0.75', distance: '61', left_axis: '' })
+    expect(order).toMatchObject({ discount: '', point: '', type_plain: '' })
+  })
+
+  it('repeating an order is a new order without goods, payment or points', () => {
+    const order = repeatOrder(record())
+    expect(order.order_id).toBe('')
+    expect(order.form).toMatchObject({
+      user_name: '张三',
+      sales: '李四',
+      pay_type: '1,5',
+      notes: '加急',
+      take_mirror: '2024-05-02',
+      bill_time: '2024-05-01',
+      pay_total: '',
+      total_price: '',
+      total_selling_price: '',
+    })
+    expect(order.old_data.distance).toBe('61')
+    expect(order).toMatchObject({ discount: '', point: '' })
+  })
+
+  it.each([
+    [1, 1],
+    ['1', 1],
+    ['2', 2],
+    [null, ''],
+    ['3', ''],
+  ])('sex %j becomes %j; absent payment an empty text', (sex, expected) => {
+    const { form } = continueDraft(record({ sex, pay_type: null, old_data: 'oops' }))
+    expect(form.sex).toBe(expected)
+    expect(form.pay_type).toBe('')
+  })
+})
+
+describe('prescription table', () => {
+  it('lays out every member once, right eye first', () => {
+    const cells = PRESCRIPTION_TABLE.flatMap((row) => row.cells)
+    expect([...cells].sort()).toEqual([...PRESCRIPTION_MEMBERS].sort())
+    expect(PRESCRIPTION_TABLE[0].cells).toEqual(['right_ball_mirror', 'left_ball_mirror'])
+  })
+})
