@@ -156,5 +156,10 @@ export const ORDER_GOODS_FIELDS = [
   'user_id',
 ] as const satisfies readonly (keyof OrderGoodsFields)[]
 
+type ValuesOf<F extends readonly (keyof OrderGoodsFields)[]> = { -readonly [I in keyof F]: OrderGoodsFields[F[I]] }
+
+export type OrderGoodsArgs = ValuesOf<typeof ORDER_GOODS_FIELDS>
+
 /** The positional arguments of `retailbillingintogoods(...args)`. */
-export const orderGoodsArgs = (fields: OrderGoodsFields) => ORDER_GOODS_FIELDS.map((name) => fields[name])
+export const orderGoodsArgs = (fields: OrderGoodsFields) =>
+  ORDER_GOODS_FIELDS.map((name) => fields[name]) as unknown as OrderGoodsArgs
