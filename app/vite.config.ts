@@ -1,3 +1,4 @@
+/// <reference types="vitest/config" />
 import { fileURLToPath, URL as NodeURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -14,6 +15,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Local dates and times are checked as a phone in China shows them.
+    env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the backend; empty: the server that serves the app. */
+  readonly VITE_URL?: string
+  /** Picture upload address; empty: the backend's own upload action. */
+  readonly VITE_IMG_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

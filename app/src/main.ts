@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
+import './styles/global.css'
+import App from './App.vue'
+import { connectBrowser } from './platform/history'
+import { startUp } from './platform/startup'
+
+startUp()
+createApp(App).mount('#app')
+connectBrowser()

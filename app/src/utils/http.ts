@@ -1,0 +1,112 @@
+/**
+ * The backend client: posts one JSON request with the sign-in token, shows the server's failure
+ * messages and completes exactly once, with the decoded answer or with undefined (no result).
+ */
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { getStorage, type Json } from '../platform/storage'
+import { TOKEN_KEY } from '../platform/startup'
+import { looseEq } from './format'
+import { URL } from './addresses'
+import { exchange } from './transport'
+
+const QUERY_FAILED = '查询失败!'
+export const SIGN_IN_FIRST = '请先登录！'
+
+const logoutListeners = new Set<() => void>()
+
+/** Subscribes to the app-wide sign-out signal `logout`; gives the unsubscribe function. */
+export function onLogout(fn: () => void): () => void {
+  logoutListeners.add(fn)
+  return () => logoutListeners.delete(fn)
+}
+
+function logout() {
+  logoutListeners.forEach((fn) => fn())
+}
+
+let loadingShown = false
+
+/** The loading indicator that a screen may show while it waits; a failed exchange hides it. */
+export function showLoading(text = '加载中...'): void {
+  loadingShown = true
+  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none' | (string & {})
+
+/**
+ * A short message. Nothing is shown for an empty or false text; `complete` runs 3000 ms after
+ * the toast appeared. `mask` blocks touches while it shows.
+ */
+export function toast(text: unknown, complete?: () => void, duration = 1500, mask = false, icon?: ToastIcon): void {
+  if (!text) return
+  loadingShown = false
+  const message = String(text)
+  if (!icon || icon === 'none') showToast({ message, duration, forbidClick: mask, type: 'text' })
+  else if (icon === 'success' || icon === 'loading') showToast({ message, duration, forbidClick: mask, type: icon as 'success' | 'loading' })
+  else if (icon === 'error' || icon === 'fail') showToast({ message, duration, forbidClick: mask, type: 'fail' })
+  else showToast({ message, duration, forbidClick: mask, type: 'success', icon })
+  if (complete) setTimeout(complete, 3000)
+}
+
+/** Fields without a value (undefined or null) are left out; the empty text is a value and is sent. */
+function present(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined && value !== null))
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+const isRecordOrList = (value: unknown): value is Record<string, Json> => typeof value === 'object' && value !== null
+
+const failed = (body: unknown) => isRecordOrList(body) && !Array.isArray(body) && looseEq(body.status, 800)
+
+/** The text of a server-reported failure: `data` when it holds a message, else `msg`. */
+function failureText(body: Record<string, Json>): unknown {
+  const { data, msg } = body
+  const dataIsMessage = (typeof data === 'string' || typeof data === 'number') && Boolean(data)
+  return dataIsMessage ? data : msg
+}
+
+async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json> {
+  const body = { ...present(fields), token: getStorage(TOKEN_KEY) || '' }
+  const answer = await exchange(URL + path, {
+    method: method.toUpperCase(),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!answer) return undefined
+  const decoded = decode(answer.text)
+  if (answer.status === 401) {
+    logout()
+    toast(SIGN_IN_FIRST)
+    return decoded === '' || decoded === null || failed(decoded) ? undefined : decoded
+  }
+  if (answer.status !== 200 || !isRecordOrList(decoded)) return undefined
+  if (failed(decoded)) {
+    if (decoded.msg !== QUERY_FAILED) toast(failureText(decoded))
+    return undefined
+  }
+  return decoded
+}
+
+/**
+ * Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is
+ * silent). A loading indicator still up is hidden then, since the screen does nothing further.
+ */
+export async function request(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Json> {
+  const result = await answerOf(path, fields, method)
+  if (result === undefined) hideLoading()
+  return result
+}
