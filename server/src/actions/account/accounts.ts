@@ -1,0 +1,33 @@
+import type { Kysely } from 'kysely'
+import type { AccountKind, Database } from '../../db/schema.ts'
+
+export interface SignInAccount {
+  kind: AccountKind
+  id: number
+  shopId: number
+  passwordHash: string | null
+  quit: boolean
+}
+
+/** Everyone who signs in with this account name: a principal's `linkman` or an employee's `user_name`. */
+export async function accountsByName(db: Kysely<Database>, name: string): Promise<SignInAccount[]> {
+  const principals = await db.selectFrom('principal').select(['id', 'shop_id', 'password_hash'])
+    .where('linkman', '=', name).execute()
+  const employees = await db.selectFrom('employee').select(['id', 'shop_id', 'password_hash', 'is_quit'])
+    .where('user_name', '=', name).execute()
+  return [
+    ...principals.map((p) => ({ kind: 'principal' as const, id: p.id, shopId: p.shop_id, passwordHash: p.password_hash, quit: false })),
+    ...employees.map((e) => ({ kind: 'employee' as const, id: e.id, shopId: e.shop_id, passwordHash: e.password_hash, quit: e.is_quit !== 0 })),
+  ]
+}
+
+/** The account a phone number signs in to: a principal first, else the newest active employee with a sign-in account. */
+export async function accountByPhone(db: Kysely<Database>, phone: string): Promise<SignInAccount | undefined> {
+  const principal = await db.selectFrom('principal').select(['id', 'shop_id', 'password_hash'])
+    .where('username', '=', phone).executeTakeFirst()
+  if (principal) return { kind: 'principal', id: principal.id, shopId: principal.shop_id, passwordHash: principal.password_hash, quit: false }
+  const employee = await db.selectFrom('employee').select(['id', 'shop_id', 'password_hash'])
+    .where('mobile', '=', phone).where('is_quit', '=', 0).where('user_name', 'is not', null)
+    .orderBy('id', 'desc').executeTakeFirst()
+  return employee && { kind: 'employee', id: employee.id, shopId: employee.shop_id, passwordHash: employee.password_hash, quit: false }
+}

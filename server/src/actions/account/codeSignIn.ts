@@ -1,0 +1,52 @@
+import { z } from 'zod'
+import { createSession } from '../../plugins/auth.ts'
+import { nowSeconds } from '../../time.ts'
+import { textField } from '../fields.ts'
+import { defineAction, ok, Refusal } from '../registry.ts'
+import { accountByPhone } from './accounts.ts'
+import { checkCode, newCode, resendWait, spendCode, storeCode } from './smsCode.ts'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+export const smscodev2 = defineAction({
+  name: 'smscodev2',
+  public: true,
+  body: z.object({ phone: textField(32) }),
+  async handler({ db, body, sms, log }) {
+    if (!PHONE.test(body.phone)) throw new Refusal('手机号格式错误')
+    if (!(await accountByPhone(db, body.phone))) throw new Refusal('该手机号未开通账号，请联系门店负责人')
+    const now = nowSeconds()
+    const wait = await resendWait(db, body.phone, now)
+    if (wait > 0) throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`)
+    const code = newCode()
+    const id = await storeCode(db, body.phone, code, now)
+    try {
+      await sms.send(body.phone, code)
+    } catch (error) {
+      log.error({ err: error }, 'text message not sent')
+      await spendCode(db, id)
+      throw new Refusal('验证码发送失败，请稍后再试')
+    }
+    return ok([], '验证码已发送')
+  },
+})
+
+const refusals = {
+  none: '验证码错误或已失效，请重新获取',
+  wrong: '验证码错误',
+  spent: '验证码错误次数过多，请重新获取',
+} as const
+
+export const loginAppPhone = defineAction({
+  name: 'loginAppPhone',
+  public: true,
+  body: z.object({ mobile: textField(32), code: textField(16) }),
+  async handler({ db, body }) {
+    const result = await checkCode(db, body.mobile, body.code, nowSeconds())
+    if (result !== 'ok') throw new Refusal(refusals[result])
+    const account = await accountByPhone(db, body.mobile)
+    if (!account) throw new Refusal('该手机号未开通账号，请联系门店负责人')
+    const token = await createSession(db, account.kind, account.id, account.shopId)
+    return ok({ token, pid: account.kind === 'principal' ? 0 : account.shopId, type: account.kind === 'principal' ? 0 : 1 }, '登录成功')
+  },
+})

@@ -1,0 +1,6 @@
+import { loginAppPhone, smscodev2 } from './codeSignIn.ts'
+import { detail } from './detail.ts'
+import { login } from './login.ts'
+import { setting } from './setting.ts'
+
+export const accountActions = [login, smscodev2, loginAppPhone, detail, setting]

@@ -1,0 +1,16 @@
+import { z } from 'zod'
+import { defineAction, ok } from '../registry.ts'
+
+export const setting = defineAction({
+  name: 'setting',
+  public: true,
+  body: z.object({}),
+  async handler({ config }) {
+    return ok({
+      android: config.versions.android,
+      ios: config.versions.ios,
+      android_url: config.androidDownloadUrl,
+      ios_url: config.iosStoreUrl,
+    })
+  },
+})

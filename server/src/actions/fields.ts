@@ -1,0 +1,133 @@
+import { z } from 'zod'
+
+/*
+ * Request fields in the loose forms the screens send: numbers often arrive as texts ("1"),
+ * and an empty text stands for "not given".
+ */
+
+type Want = 'present' | 'int' | 'id' | 'number' | 'money' | 'text'
+
+const wantTexts: Record<Exclude<Want, 'present'>, string> = {
+  int: '应为整数',
+  id: '应为正整数编号',
+  number: '应为数字',
+  money: '应为金额（最多两位小数）',
+  text: '应为文本',
+}
+
+const typeTexts: Record<string, string> = {
+  number: '数字',
+  int: '整数',
+  string: '文本',
+  boolean: '布尔值',
+  object: '对象',
+  array: '列表',
+}
+
+function isBlank(input: unknown): boolean {
+  return input === undefined || input === null || (typeof input === 'string' && input.trim() === '')
+}
+
+function decimalText(input: unknown): string | undefined {
+  if (typeof input === 'number') return Number.isFinite(input) ? String(input) : undefined
+  if (typeof input === 'string') return input.trim()
+  return undefined
+}
+
+function readInt(input: unknown): number | undefined {
+  const text = decimalText(input)
+  if (text === undefined || !/^-?\d{1,15}$/.test(text)) return undefined
+  return Number(text)
+}
+
+function readId(input: unknown): number | undefined {
+  const value = readInt(input)
+  return value !== undefined && value > 0 ? value : undefined
+}
+
+function readNumber(input: unknown): number | undefined {
+  const text = decimalText(input)
+  if (text === undefined || !/^-?(\d+(\.\d*)?|\.\d+)$/.test(text)) return undefined
+  return Number(text)
+}
+
+/** Yuan to integer cents without passing through floating point. */
+function readCents(input: unknown): number | undefined {
+  const text = decimalText(input)
+  const match = text === undefined ? null : /^(-?)(\d{1,12})(?:\.(\d{0,2}))?$/.exec(text)
+  if (!match) return undefined
+  const cents = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'))
+  return match[1] === '-' && cents !== 0 ? -cents : cents
+}
+
+function readText(input: unknown): string | undefined {
+  if (typeof input === 'string') return input.trim()
+  if (typeof input === 'number' && Number.isFinite(input)) return String(input)
+  return undefined
+}
+
+function required<T>(want: Exclude<Want, 'present'>, read: (input: unknown) => T | undefined) {
+  return z.unknown().transform((input, ctx): T => {
+    const value = isBlank(input) ? undefined : read(input)
+    if (value === undefined) ctx.addIssue({ code: 'custom', params: { want: isBlank(input) ? 'present' : want }, input })
+    return value as T
+  })
+}
+
+function optional<T>(want: Exclude<Want, 'present'>, read: (input: unknown) => T | undefined) {
+  return z.unknown().transform((input, ctx): T | undefined => {
+    if (isBlank(input)) return undefined
+    const value = read(input)
+    if (value === undefined) ctx.addIssue({ code: 'custom', params: { want }, input })
+    return value
+  }).optional()
+}
+
+export const intField = () => required('int', readInt)
+export const optionalInt = () => optional('int', readInt)
+export const idField = () => required('id', readId)
+export const optionalId = () => optional('id', readId)
+export const numberField = () => required('number', readNumber)
+export const optionalNumber = () => optional('number', readNumber)
+/** A yuan amount, given as cents. */
+export const centsField = () => required('money', readCents)
+export const optionalCents = () => optional('money', readCents)
+
+/** A required text, trimmed; a number is taken as its text. */
+export function textField(maxLength = 255) {
+  return required('text', readText).refine((text) => text.length <= maxLength, { params: { maxLength } })
+}
+
+/** An optional text: missing reads as the empty text. */
+export function optionalText(maxLength = 255) {
+  return optional('text', readText)
+    .transform((text) => text ?? '')
+    .refine((text) => text.length <= maxLength, { params: { maxLength } })
+}
+
+function fieldName(path: readonly PropertyKey[]): string {
+  return path.map(String).join('.')
+}
+
+/** Turns a validation issue into a short Chinese sentence that names the field. */
+export function describeIssue(issue: z.core.$ZodRawIssue): string {
+  const name = fieldName(issue.path ?? [])
+  const subject = name ? `参数 ${name} ` : '请求内容'
+  const params = issue.params as { want?: Want; maxLength?: number } | undefined
+  if (params?.maxLength !== undefined) return `${subject}过长（最多 ${params.maxLength} 字）`
+  if (params?.want === 'present' || (issue.code === 'invalid_type' && issue.input === undefined)) {
+    return name ? `缺少参数 ${name}` : '请求内容为空'
+  }
+  if (params?.want) return subject + wantTexts[params.want]
+  switch (issue.code) {
+    case 'invalid_type':
+      return `${subject}应为${typeTexts[issue.expected] ?? '正确的类型'}`
+    case 'too_small':
+    case 'too_big':
+      return issue.origin === 'string' || issue.origin === 'array' ? `${subject}长度不符` : `${subject}超出范围`
+    case 'invalid_value':
+      return `${subject}的取值无效`
+    default:
+      return `${subject}无效`
+  }
+}

@@ -1,0 +1,90 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export interface Config {
+  port: number
+  host: string
+  dataDir: string
+  databaseUrl?: string
+  demoPassword: string
+  seedDemo: boolean
+  appDir: string
+  timeZone: string
+  smsProvider: 'log'
+  versions: { android: string; ios: string }
+  androidDownloadUrl: string
+  iosStoreUrl: string
+  uploadMaxBytes: number
+}
+
+type Env = Record<string, string | undefined>
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim()
+  return value ? value : undefined
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = setting(env, name)
+  if (raw === undefined) return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return value
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = setting(env, name)?.toLowerCase()
+  if (raw === undefined) return fallback
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`)
+}
+
+function versionText(env: Env, name: string, fallback: string): string {
+  const value = setting(env, name) ?? fallback
+  if (!/^\d+(\.\d+)*$/.test(value)) throw new Error(`${name} must be numbers separated by ".", got "${value}"`)
+  return value
+}
+
+function timeZone(env: Env): string {
+  const value = setting(env, 'TIME_ZONE') ?? 'Asia/Shanghai'
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value })
+  } catch {
+    throw new Error(`TIME_ZONE "${value}" is not a known time zone`)
+  }
+  return value
+}
+
+function smsProvider(env: Env): 'log' {
+  const value = setting(env, 'SMS_PROVIDER') ?? 'log'
+  if (value !== 'log') throw new Error(`SMS_PROVIDER "${value}" is not available; the built-in provider is "log"`)
+  return value
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const databaseUrl = setting(env, 'DATABASE_URL')
+  return {
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    host: setting(env, 'HOST') ?? '0.0.0.0',
+    dataDir: path.resolve(setting(env, 'DATA_DIR') ?? './data'),
+    databaseUrl,
+    demoPassword: setting(env, 'DEMO_PASSWORD') ?? 'demo1234',
+    // A database given by address may hold real shops, so it is seeded only when asked.
+    seedDemo: flag(env, 'SEED_DEMO', databaseUrl === undefined),
+    appDir: path.resolve(serverRoot, setting(env, 'APP_DIR') ?? '../app/dist'),
+    timeZone: timeZone(env),
+    smsProvider: smsProvider(env),
+    versions: {
+      android: versionText(env, 'APP_VERSION_ANDROID', '1.0.5'),
+      ios: versionText(env, 'APP_VERSION_IOS', '1.0.5'),
+    },
+    androidDownloadUrl: setting(env, 'ANDROID_DOWNLOAD_URL') ?? '',
+    iosStoreUrl: setting(env, 'IOS_STORE_URL') ?? '',
+    uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+  }
+}

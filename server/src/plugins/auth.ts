@@ -1,0 +1,83 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Kysely } from 'kysely'
+import type { Account } from '../actions/registry.ts'
+import type { AccountKind, Database, ShopType } from '../db/schema.ts'
+import { nowSeconds } from '../time.ts'
+
+const SESSION_SECONDS = 30 * 24 * 3600
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** The token as the app sends it: a text after a password sign-in, the code sign-in's record otherwise. */
+export function tokenText(field: unknown): string | undefined {
+  const token = typeof field === 'object' && field !== null && !Array.isArray(field)
+    ? (field as Record<string, unknown>).token
+    : field
+  return typeof token === 'string' && token.length > 0 && token.length <= 200 ? token : undefined
+}
+
+/** Opens a session and gives its token; only the token's hash is kept. */
+export async function createSession(db: Kysely<Database>, kind: AccountKind, accountId: number, shopId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url')
+  const now = nowSeconds()
+  await db.insertInto('session').values({
+    token_hash: hashToken(token),
+    account_kind: kind,
+    account_id: accountId,
+    shop_id: shopId,
+    create_time: now,
+    expires_at: now + SESSION_SECONDS,
+  }).execute()
+  return token
+}
+
+/** Signs a person out everywhere, e.g. when an employee is disabled. */
+export async function endSessions(db: Kysely<Database>, kind: AccountKind, accountId: number): Promise<void> {
+  await db.deleteFrom('session').where('account_kind', '=', kind).where('account_id', '=', accountId).execute()
+}
+
+function chainOf(shop: { id: number; type: number; parent_id: number | null }): number | null {
+  if (shop.type === 2) return shop.id
+  if (shop.type === 1) return shop.parent_id
+  return null
+}
+
+/** The account behind a token, or null when the token is missing, unknown, expired or its person may no longer sign in. */
+export async function resolveAccount(db: Kysely<Database>, field: unknown): Promise<Account | null> {
+  const token = tokenText(field)
+  if (!token) return null
+  const row = await db
+    .selectFrom('session')
+    .innerJoin('shop', 'shop.id', 'session.shop_id')
+    .leftJoin('principal', (join) => join
+      .onRef('principal.id', '=', 'session.account_id')
+      .onRef('principal.shop_id', '=', 'session.shop_id')
+      .on('session.account_kind', '=', 'principal'))
+    .leftJoin('employee', (join) => join
+      .onRef('employee.id', '=', 'session.account_id')
+      .onRef('employee.shop_id', '=', 'session.shop_id')
+      .on('session.account_kind', '=', 'employee'))
+    .select([
+      'session.id as session_id', 'session.account_kind', 'session.account_id', 'session.expires_at',
+      'shop.id as shop_id', 'shop.type as shop_type', 'shop.parent_id',
+      'principal.id as principal_id', 'employee.id as employee_id', 'employee.is_quit',
+    ])
+    .where('session.token_hash', '=', hashToken(token))
+    .executeTakeFirst()
+  if (!row || row.expires_at <= nowSeconds()) return null
+  const active = row.account_kind === 'principal'
+    ? row.principal_id !== null
+    : row.employee_id !== null && row.is_quit === 0
+  if (!active) return null
+  return {
+    identity: row.account_kind,
+    accountId: row.account_id,
+    shopId: row.shop_id,
+    shopType: row.shop_type as ShopType,
+    chainId: chainOf({ id: row.shop_id, type: row.shop_type, parent_id: row.parent_id }),
+    employeeId: row.account_kind === 'employee' ? row.account_id : null,
+    sessionId: row.session_id,
+  }
+}

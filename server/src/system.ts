@@ -1,0 +1,53 @@
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import { buildApp } from './app.ts'
+import type { Config } from './config.ts'
+import { openDatabase } from './db/connect.ts'
+import { migrateToLatest } from './db/migrate.ts'
+import type { Database } from './db/schema.ts'
+import { seedDemo } from './seed/demo.ts'
+import type { SmsProvider } from './sms/provider.ts'
+
+export interface RunningSystem {
+  url: string
+  app: FastifyInstance
+  db: Kysely<Database>
+  close(): Promise<void>
+}
+
+async function isEmpty(db: Kysely<Database>): Promise<boolean> {
+  const shop = await db.selectFrom('shop').select('id').limit(1).executeTakeFirst()
+  return shop === undefined
+}
+
+/** Opens and migrates the database, seeds an empty one when asked, and starts listening. */
+export async function startSystem({ config, sms, logger = true }: {
+  config: Config
+  sms?: SmsProvider
+  logger?: boolean
+}): Promise<RunningSystem> {
+  const { db } = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
+  try {
+    await migrateToLatest(db)
+    if (config.seedDemo && (await isEmpty(db))) {
+      await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
+    }
+    const app = await buildApp({ db, config, sms, logger })
+    await app.listen({ port: config.port, host: config.host })
+    const { port } = app.server.address() as AddressInfo
+    const wildcard = ['0.0.0.0', '::', ''].includes(config.host)
+    return {
+      url: `http://${wildcard ? '127.0.0.1' : config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`,
+      app,
+      db,
+      async close() {
+        await app.close()
+        await db.destroy()
+      },
+    }
+  } catch (error) {
+    await db.destroy()
+    throw error
+  }
+}

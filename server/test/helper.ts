@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import { buildApp } from '../src/app.ts'
+import { loadConfig, type Config } from '../src/config.ts'
+import type { DialectName } from '../src/db/dialect.ts'
+import type { Database } from '../src/db/schema.ts'
+import type { SmsProvider } from '../src/sms/provider.ts'
+import type { TestDatabaseKind } from './databases.ts'
+
+export interface CallResult {
+  statusCode: number
+  // Answers are checked field by field in tests.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  db: Kysely<Database>
+  dialect: DialectName
+  config: Config
+  /** The last code sent to each phone. */
+  smsCodes: Map<string, string>
+  /** Posts one action as the app does; `token` is left out when not given. */
+  call(action: string, body?: Record<string, unknown>, token?: unknown): Promise<CallResult>
+  /** Password sign-in; gives the token or fails the test. */
+  signIn(account: string, password?: string): Promise<string>
+  close(): Promise<void>
+}
+
+/** A fresh database and app for one test, talking through `inject`; close it when the test ends. */
+export async function buildTestApp(
+  database: TestDatabaseKind,
+  { seed = false, config: overrides = {} }: { seed?: boolean; config?: Partial<Config> } = {},
+): Promise<TestApp> {
+  const opened = await database.open()
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-app-'))
+  const config: Config = { ...loadConfig({}), dataDir, appDir: join(dataDir, 'no-app'), ...overrides }
+  const smsCodes = new Map<string, string>()
+  const sms: SmsProvider = { send: async (phone, code) => void smsCodes.set(phone, code) }
+  // Loaded only when asked: the demo data is large and most tests build their own.
+  if (seed) await (await import('../src/seed/demo.ts')).seedDemo(opened.db, { password: config.demoPassword, timeZone: config.timeZone })
+  const app = await buildApp({ db: opened.db, config, sms })
+
+  async function call(action: string, body: Record<string, unknown> = {}, token?: unknown): Promise<CallResult> {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/index.php?s=/api/user/${action}`,
+      payload: token === undefined ? body : { ...body, token },
+    })
+    return { statusCode: response.statusCode, body: response.json() }
+  }
+
+  return {
+    app,
+    db: opened.db,
+    dialect: opened.dialect,
+    config,
+    smsCodes,
+    call,
+    async signIn(account, password = config.demoPassword) {
+      const { body } = await call('login', { username: account, password })
+      const token = body?.data?.data?.token
+      if (typeof token !== 'string') throw new Error(`sign-in of ${account} failed: ${JSON.stringify(body)}`)
+      return token
+    },
+    async close() {
+      await app.close()
+      await opened.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
