@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testDatabases } from '../databases.ts'
+import { buildTestApp, type TestApp } from '../helper.ts'
+import { employee, PASSWORD, principal } from './fixtures.ts'
+
+describe.each(testDatabases())('signing in on $name', (database) => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await buildTestApp(database)
+  })
+  afterEach(async () => {
+    await t.close()
+  })
+
+  describe('with account name and password', () => {
+    it('signs in a principal with the nested answer the sign-in screen reads', async () => {
+      const boss = await principal(t.db, { type: 2 })
+      const { statusCode, body } = await t.call('login', { username: boss.linkman, password: PASSWORD })
+      expect(statusCode).toBe(200)
+      expect(body).toMatchObject({ code: 1, data: { data: { code: 1, msg: '登录成功', type: 0 } } })
+      const { token, user_info: userInfo } = body.data.data
+      expect(token).toMatch(/^[\w-]{43}$/)
+      expect(userInfo).toMatchObject({
+        type: 2, shop_id: boss.shopId, linkman: boss.linkman, username: boss.phone, real_name: `负责人${boss.shopId}`,
+        sales_name: '', avatarUrl: '/uploads/a.png', province_id: '浙江省', city_id: '杭州市', region_id: '西湖区',
+        create_time: 1_700_000_000, moneyDay: '0.00', orderDay: 0,
+      })
+
+      const detail = await t.call('detail', {}, token)
+      expect(detail.body).toMatchObject({ code: 1, data: { shop_id: boss.shopId, type: 2 } })
+      const sessions = await t.db.selectFrom('session').select('token_hash').execute()
+      expect(sessions.map((s) => s.token_hash)).not.toContain(token)
+    })
+
+    it('signs in an employee as identity 1, and the token works', async () => {
+      const boss = await principal(t.db, { type: 1 })
+      const clerk = await employee(t.db, boss.shopId)
+      const { body } = await t.call('login', { username: clerk.userName, password: PASSWORD })
+      expect(body.data.data).toMatchObject({
+        code: 1, type: 1, user_info: { type: 1, user_name: clerk.userName, mobile: clerk.mobile, real_name: '', linkman: '' },
+      })
+      expect((await t.call('detail', {}, body.data.data.token)).body.data.user_name).toBe(clerk.userName)
+    })
+
+    it.each([
+      ['a wrong password', 'boss', 'wrong', '账号或密码错误'],
+      ['an unknown account', 'nobody', PASSWORD, '账号或密码错误'],
+      ['an empty password', 'boss', '', '账号密码不能为空'],
+    ])('refuses %s in the shape the sign-in screen shows', async (_case, name, password, msg) => {
+      const boss = await principal(t.db)
+      const username = name === 'boss' ? boss.linkman : name
+      expect((await t.call('login', { username, password })).body).toEqual({ code: 0, msg, data: { data: { code: 0, msg } } })
+      expect(await t.db.selectFrom('session').select('id').execute()).toEqual([])
+    })
+
+    it('refuses a disabled employee even with the right password', async () => {
+      const boss = await principal(t.db)
+      const clerk = await employee(t.db, boss.shopId, { is_quit: 1 })
+      const { body } = await t.call('login', { username: clerk.userName, password: PASSWORD })
+      expect(body.data.data).toEqual({ code: 0, msg: '该账号已停用，请联系门店负责人' })
+    })
+
+    it('locks an account after ten failures, even for the right password, and leaves others alone', async () => {
+      const boss = await principal(t.db)
+      const other = await principal(t.db)
+      for (let i = 0; i < 10; i++) await t.call('login', { username: boss.linkman, password: `wrong${i}` })
+      const locked = await t.call('login', { username: boss.linkman, password: PASSWORD })
+      expect(locked.body.data.data).toEqual({ code: 0, msg: '登录失败次数过多，请15分钟后再试' })
+      expect((await t.call('login', { username: other.linkman, password: PASSWORD })).body.code).toBe(1)
+
+      await t.db.updateTable('signin_throttle').set({ window_start: 0 }).execute()
+      expect((await t.call('login', { username: boss.linkman, password: PASSWORD })).body.code).toBe(1)
+    })
+
+    it('locks an address after thirty failures across accounts', async () => {
+      const boss = await principal(t.db)
+      for (let i = 0; i < 30; i++) await t.call('login', { username: `guess${i}`, password: 'x' })
+      const { body } = await t.call('login', { username: boss.linkman, password: PASSWORD })
+      expect(body.data.data.msg).toBe('登录失败次数过多，请15分钟后再试')
+    })
+  })
+
+  describe('sessions', () => {
+    it('ends when it expires', async () => {
+      const boss = await principal(t.db)
+      const token = await t.signIn(boss.linkman, PASSWORD)
+      await t.db.updateTable('session').set({ expires_at: 1 }).execute()
+      expect((await t.call('detail', {}, token)).statusCode).toBe(401)
+    })
+
+    it('ends when the employee is disabled', async () => {
+      const boss = await principal(t.db)
+      const clerk = await employee(t.db, boss.shopId)
+      const token = await t.signIn(clerk.userName as string, PASSWORD)
+      expect((await t.call('detail', {}, token)).statusCode).toBe(200)
+      await t.db.updateTable('employee').set({ is_quit: 1 }).where('id', '=', clerk.id).execute()
+      expect((await t.call('detail', {}, token)).statusCode).toBe(401)
+    })
+  })
+
+  describe('with phone number and text-message code', () => {
+    async function sendCode(phone: string) {
+      return (await t.call('smscodev2', { phone })).body
+    }
+
+    it('signs a principal in with pid 0 and an employee with the shop id; the record works as token', async () => {
+      const boss = await principal(t.db, { type: 1 })
+      const clerk = await employee(t.db, boss.shopId)
+      for (const [phone, pid] of [[boss.phone, 0], [clerk.mobile, boss.shopId]] as const) {
+        expect(await sendCode(phone)).toEqual({ code: 1, msg: '验证码已发送', data: [] })
+        const code = t.smsCodes.get(phone)
+        expect(code).toMatch(/^\d{6}$/)
+        const { body } = await t.call('loginAppPhone', { mobile: phone, code })
+        expect(body).toMatchObject({ code: 1, data: { pid } })
+        expect((await t.call('detail', {}, body.data)).body.data.shop_id).toBe(boss.shopId)
+      }
+      const stored = await t.db.selectFrom('sms_code').select('code_hash').execute()
+      expect(stored.map((row) => row.code_hash)).not.toContain(t.smsCodes.get(boss.phone))
+    })
+
+    it.each([
+      ['a malformed phone', '1280000000', '手机号格式错误'],
+      ['a phone without an account', '13999999999', '该手机号未开通账号，请联系门店负责人'],
+    ])('sends no code to %s', async (_case, phone, msg) => {
+      expect(await sendCode(phone)).toEqual({ status: 800, code: 0, msg })
+      expect(t.smsCodes.size).toBe(0)
+    })
+
+    it('sends at most one code per phone a minute', async () => {
+      const boss = await principal(t.db)
+      await sendCode(boss.phone)
+      expect((await sendCode(boss.phone)).msg).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试$/)
+      await t.db.updateTable('sms_code').set((eb) => ({ sent_at: eb('sent_at', '-', 60) })).execute()
+      expect((await sendCode(boss.phone)).code).toBe(1)
+    })
+
+    it('spends the code after five wrong tries', async () => {
+      const boss = await principal(t.db)
+      await sendCode(boss.phone)
+      const code = t.smsCodes.get(boss.phone) as string
+      const wrong = code === '000000' ? '111111' : '000000'
+      const answers = []
+      for (let i = 0; i < 5; i++) answers.push((await t.call('loginAppPhone', { mobile: boss.phone, code: wrong })).body.msg)
+      expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
+      expect((await t.call('loginAppPhone', { mobile: boss.phone, code })).body.msg).toBe('验证码错误或已失效，请重新获取')
+    })
+
+    it.each([
+      ['expired', { expires_at: 1 }],
+      ['already used', { spent: 1 }],
+    ])('refuses a code that is %s', async (_case, change) => {
+      const boss = await principal(t.db)
+      await sendCode(boss.phone)
+      await t.db.updateTable('sms_code').set(change).execute()
+      const { body } = await t.call('loginAppPhone', { mobile: boss.phone, code: t.smsCodes.get(boss.phone) })
+      expect(body).toEqual({ status: 800, code: 0, msg: '验证码错误或已失效，请重新获取' })
+    })
+
+    it('lets a code be used once only, and only the newest code counts', async () => {
+      const boss = await principal(t.db)
+      await sendCode(boss.phone)
+      const first = t.smsCodes.get(boss.phone)
+      await t.db.updateTable('sms_code').set((eb) => ({ sent_at: eb('sent_at', '-', 60) })).execute()
+      await sendCode(boss.phone)
+      const second = t.smsCodes.get(boss.phone)
+      if (first !== second) expect((await t.call('loginAppPhone', { mobile: boss.phone, code: first })).body.code).toBe(0)
+      expect((await t.call('loginAppPhone', { mobile: boss.phone, code: second })).body.code).toBe(1)
+      expect((await t.call('loginAppPhone', { mobile: boss.phone, code: second })).body.code).toBe(0)
+    })
+  })
+})
