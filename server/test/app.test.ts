@@ -1,8 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { centsField, describeIssue, idField, intField, optionalInt, optionalText, textField } from '../src/actions/fields.ts'
+import { loadConfig } from '../src/config.ts'
 import { testDatabases } from './databases.ts'
 import { buildTestApp, type TestApp } from './helper.ts'
 import { principal } from './account/fixtures.ts'
@@ -45,6 +47,12 @@ describe.each(testDatabases())('the server on $name', (database) => {
       })
       expect(response.statusCode).toBe(200)
       expect(response.json()).toEqual({ status: 800, code: 0, msg })
+    })
+
+    it('answers a failure inside an action with a generic message, not a server error', async () => {
+      await sql`drop table signin_throttle`.execute(t.db)
+      const response = await t.call('login', { username: 'someone', password: 'x' })
+      expect(response).toEqual({ statusCode: 200, body: { status: 800, code: 0, msg: '服务器繁忙，请稍后再试' } })
     })
 
     it('refuses a body over the size limit without a server error', async () => {
@@ -191,5 +199,26 @@ describe('request fields in the forms the screens send', () => {
     [{ name: { first: 'a' } }, '参数 name 应为文本'],
   ])('refuses %o with a message naming the field', (change, msg) => {
     expect(parse({ ...valid, ...change })).toBe(msg)
+  })
+})
+
+describe('settings', () => {
+  it.each([
+    [{}, true],
+    [{ DATABASE_URL: 'postgres://db/shops' }, false],
+    [{ DATABASE_URL: 'postgres://db/shops', SEED_DEMO: '1' }, true],
+    [{ SEED_DEMO: '0' }, false],
+  ])('seeds demo data for %o: %s', (env, seedDemo) => {
+    expect(loadConfig(env).seedDemo).toBe(seedDemo)
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ SEED_DEMO: 'maybe' }, 'SEED_DEMO'],
+    [{ APP_VERSION_IOS: 'v2' }, 'APP_VERSION_IOS'],
+    [{ TIME_ZONE: 'Mars/Olympus' }, 'TIME_ZONE'],
+    [{ SMS_PROVIDER: 'carrier-pigeon' }, 'SMS_PROVIDER'],
+  ])('refuses to start with %o', (env, name) => {
+    expect(() => loadConfig(env)).toThrow(name)
   })
 })

@@ -1,0 +1,34 @@
+import { networkInterfaces } from 'node:os'
+import { loadConfig } from './config.ts'
+import { DEMO_ACCOUNTS } from './seed/demo.ts'
+import { startSystem } from './system.ts'
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces()).flat()
+    .filter((net) => net && net.family === 'IPv4' && !net.internal)
+    .map((net) => net!.address)
+}
+
+const config = loadConfig()
+const system = await startSystem({ config })
+const port = new URL(system.url).port
+const wildcard = ['0.0.0.0', '::'].includes(config.host)
+const lines = [
+  '',
+  'Tarvelo眼镜管理系统 is running:',
+  `  on this computer:  ${system.url}`,
+  ...(wildcard ? lanAddresses().map((ip) => `  on the same network (phones): http://${ip}:${port}`) : []),
+  `  database: ${config.databaseUrl ? 'PostgreSQL' : `${config.dataDir} (embedded)`}`,
+]
+if (config.seedDemo) {
+  // The password itself stays out of the log: it may have been changed from the documented default.
+  lines.push('', 'Demo accounts (password: DEMO_PASSWORD, default demo1234; sign-in codes appear in this log):')
+  for (const demo of DEMO_ACCOUNTS) lines.push(`  ${demo.account.padEnd(8)} ${demo.phone}  ${demo.role}  ${demo.shop}`)
+}
+console.log(lines.join('\n'))
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    system.close().then(() => process.exit(0), () => process.exit(1))
+  })
+}
