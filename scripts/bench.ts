@@ -1,0 +1,94 @@
+// Benchmarks: what the sign-in screen downloads, and how `detail` compares with a bare route.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import autocannon from 'autocannon'
+import { build, type Rollup } from 'vite'
+import type { AddressInfo } from 'node:net'
+import { buildApp } from '../server/src/app.ts'
+import { loadConfig } from '../server/src/config.ts'
+import { openDatabase } from '../server/src/db/connect.ts'
+import { migrateToLatest } from '../server/src/db/migrate.ts'
+import { seedDemo } from '../server/src/seed/demo.ts'
+
+const root = new URL('..', import.meta.url).pathname
+
+async function signInBundle() {
+  const outDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-app-'))
+  try {
+    const result = (await build({ root: join(root, 'app'), logLevel: 'silent', build: { outDir } })) as Rollup.RollupOutput
+    const chunks = new Map(result.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
+    const assets = new Map(result.output.filter((o): o is Rollup.OutputAsset => o.type === 'asset').map((a) => [a.fileName, a]))
+    const loaded = new Set<string>()
+    const visit = (name: string) => {
+      if (loaded.has(name)) return
+      loaded.add(name)
+      chunks.get(name)?.imports.forEach(visit)
+    }
+    for (const chunk of chunks.values()) {
+      if (chunk.isEntry || chunk.facadeModuleId?.endsWith('pages/login/index.vue')) visit(chunk.fileName)
+    }
+    let js = 0
+    let css = 0
+    const cssFiles = new Set<string>()
+    let chartCode = false
+    for (const name of loaded) {
+      const chunk = chunks.get(name)!
+      js += gzipSync(chunk.code).length
+      chartCode ||= chunk.moduleIds.some((id) => /node_modules\/(echarts|zrender)\//.test(id))
+      chunk.viteMetadata?.importedCss.forEach((f) => cssFiles.add(f))
+    }
+    for (const f of cssFiles) css += gzipSync(assets.get(f)!.source).length
+    return { js, css, chartCode }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+async function requestsPerSecond(url: string, body: object) {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections: 32,
+    duration: 5,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`)
+  return result.requests.average
+}
+
+async function detailRatio() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-data-'))
+  const config = { ...loadConfig({ DEMO_PASSWORD: 'bench-pass' }), dataDir }
+  const { db } = openDatabase({ dataDir })
+  await migrateToLatest(db)
+  await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
+  const app = await buildApp({ db, config, logger: false })
+  // The yardstick: the same server, a route that does no work.
+  app.post('/bench/bare', async () => ({ code: 1, msg: '', data: [] }))
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  try {
+    const login = await fetch(`${base}/index.php?s=/api/user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'hq', password: 'bench-pass', token: '' }),
+    }).then((r) => r.json())
+    const token = login.data.data.token as string
+    const bare = await requestsPerSecond(`${base}/bench/bare`, {})
+    const detail = await requestsPerSecond(`${base}/index.php?s=/api/user/detail`, { token })
+    return { bare, detail, ratio: detail / bare }
+  } finally {
+    await app.close()
+    await db.destroy()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const bundle = await signInBundle()
+console.log(`sign-in screen: ${kb(bundle.js)} JS (aim ≤ 60 KB), ${kb(bundle.css)} CSS, gzip; chart code ${bundle.chartCode ? 'PRESENT' : 'absent'}`)
+const rps = await detailRatio()
+console.log(`detail: ${rps.detail.toFixed(0)} req/s, bare route: ${rps.bare.toFixed(0)} req/s, ratio ${rps.ratio.toFixed(2)} (aim ≥ 0.5)`)
