@@ -116,6 +116,7 @@ const indexes: [string, string, string[], boolean?][] = [
   ['retail_order', 'order_shop_year', ['shop_id', 'is_draft', 'bill_year']],
   ['retail_order', 'order_salesperson_day', ['sales_id', 'is_draft', 'bill_day']],
   ['order_goods', 'order_goods_order', ['order_id']],
+  ['order_goods', 'order_goods_specification', ['specification_id']],
   ['stock_category', 'stock_category_shop', ['shop_id', 'sort']],
   ['stock_brand', 'stock_brand_category', ['shop_id', 'category_id', 'sort']],
   ['stock_model', 'stock_model_brand', ['brand_id', 'sort']],

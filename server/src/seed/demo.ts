@@ -1,0 +1,37 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import { seedExpenses } from './expenses.ts'
+import { seedOrders } from './orders.ts'
+import { Random } from './random.ts'
+import { seedShops } from './shops.ts'
+import { seedStock } from './stock.ts'
+
+export { DEMO_ACCOUNTS, DEMO_QUIT_ACCOUNT, type DemoAccount } from './shops.ts'
+
+export interface DemoOptions {
+  /** The password of every demo account. */
+  password: string
+  /** The moment the two years of history lead up to; defaults to the present. */
+  now?: Date
+  timeZone: string
+}
+
+const SEED = 20_240_501
+
+/**
+ * Fills an empty database with a chain (head store `hq`, branches `branch1`, `branch2`), an individual store (`solo`),
+ * their staff, stock, customers and about two years of orders and expenses.
+ * Returns false and changes nothing when the database already holds a shop, so real data is never mixed with demo data.
+ */
+export async function seedDemo(db: Kysely<Database>, { password, now = new Date(), timeZone }: DemoOptions): Promise<boolean> {
+  const seconds = Math.floor(now.getTime() / 1000)
+  return db.transaction().execute(async (trx) => {
+    if (await trx.selectFrom('shop').select('id').limit(1).executeTakeFirst()) return false
+    const random = new Random(SEED)
+    const shops = await seedShops(trx, { password, now: seconds, timeZone, random })
+    const stock = await seedStock(trx, { shopIds: shops.map((s) => s.id), now: seconds, random })
+    await seedOrders(trx, { shops, stock, now: seconds, timeZone, random })
+    await seedExpenses(trx, { shops, now: seconds, timeZone, random })
+    return true
+  })
+}
