@@ -154,3 +154,8 @@ export interface RetailBillingRequest extends Prescription {
   total_selling_price: number | ''
   total_total?: string
 }
+
+/** One staff entry of `get_shop_user_list`; orders record staff by this name. */
+export interface StaffEntry {
+  sales_name: string
+}
