@@ -17,6 +17,8 @@ export interface AppOptions {
   /** Defaults to the provider that writes codes to the server log. */
   sms?: SmsProvider
   logger?: FastifyServerOptions['logger']
+  /** A POST route that answers at once, the baseline that benchmarks compare actions with. */
+  bareRoute?: string
 }
 
 const ACTION_ROUTE = /^\/api\/user\/([A-Za-z0-9_]{1,64})$/
@@ -32,7 +34,7 @@ function isBackendCall(request: FastifyRequest): boolean {
   return request.method === 'POST' && request.url.startsWith('/index.php')
 }
 
-export async function buildApp({ db, config, sms, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, config, sms, logger = false, bareRoute }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
   const dispatch = createDispatcher({ actions, db, config, sms: sms ?? logSmsProvider(app.log) })
   const upload = createUploadHandler({ db, config })
@@ -68,6 +70,7 @@ export async function buildApp({ db, config, sms, logger = false }: AppOptions):
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
     return reply.type('text/html; charset=utf-8').send(page)
   })
+  if (bareRoute) app.post(bareRoute, async () => ({ code: 1, msg: 'ok', data: [] }))
   registerUploadFiles(app, config)
   await registerStaticApp(app, config.appDir)
   return app

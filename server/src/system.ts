@@ -22,10 +22,11 @@ async function isEmpty(db: Kysely<Database>): Promise<boolean> {
 }
 
 /** Opens and migrates the database, seeds an empty one when asked, and starts listening. */
-export async function startSystem({ config, sms, logger = true }: {
+export async function startSystem({ config, sms, logger = true, bareRoute }: {
   config: Config
   sms?: SmsProvider
   logger?: boolean
+  bareRoute?: string
 }): Promise<RunningSystem> {
   const { db } = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
   try {
@@ -33,7 +34,7 @@ export async function startSystem({ config, sms, logger = true }: {
     if (config.seedDemo && (await isEmpty(db))) {
       await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
     }
-    const app = await buildApp({ db, config, sms, logger })
+    const app = await buildApp({ db, config, sms, logger, bareRoute })
     await app.listen({ port: config.port, host: config.host })
     const { port } = app.server.address() as AddressInfo
     const wildcard = ['0.0.0.0', '::', ''].includes(config.host)
