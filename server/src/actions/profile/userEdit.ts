@@ -1,0 +1,53 @@
+import { z } from 'zod'
+import { optionalInt, optionalText } from '../fields.ts'
+import { defineAction, ok, Refusal, type ActionContext } from '../registry.ts'
+import { claimPicture } from './pictures.ts'
+import { phoneTaken } from './phones.ts'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+const body = z.object({
+  mobile: optionalText(32),
+  headimg: optionalText(255),
+  // The app sends whether it takes the person for a principal; the token alone decides whose record changes.
+  shop_post: optionalInt(),
+})
+
+type Context = ActionContext<z.output<typeof body>>
+
+async function changePhone({ db, account }: Context, mobile: string) {
+  if (!PHONE.test(mobile)) throw new Refusal('请输入正确的手机号！')
+  await db.transaction().execute(async (trx) => {
+    if (await phoneTaken(trx, mobile, account)) throw new Refusal('该手机号已被其他账号使用')
+    if (account.identity === 'principal') {
+      await trx.updateTable('principal').set({ username: mobile })
+        .where('id', '=', account.accountId).where('shop_id', '=', account.shopId).execute()
+    } else {
+      await trx.updateTable('employee').set({ mobile })
+        .where('id', '=', account.accountId).where('shop_id', '=', account.shopId).execute()
+    }
+  })
+  return ok('手机号修改成功', '手机号修改成功')
+}
+
+async function changeAvatar({ db, account }: Context, headimg: string) {
+  await db.transaction().execute(async (trx) => {
+    if (!(await claimPicture(trx, account, headimg))) throw new Refusal('头像图片无效，请重新上传')
+    const table = account.identity === 'principal' ? 'principal' : 'employee'
+    await trx.updateTable(table).set({ avatar: headimg })
+      .where('id', '=', account.accountId).where('shop_id', '=', account.shopId).execute()
+  })
+  return ok('头像修改成功', '头像修改成功')
+}
+
+export const userEdit = defineAction({
+  name: 'userEdit',
+  body,
+  async handler(ctx) {
+    const { mobile, headimg } = ctx.body
+    if (mobile && headimg) throw new Refusal('手机号和头像请分开修改')
+    if (mobile) return changePhone(ctx, mobile)
+    if (headimg) return changeAvatar(ctx, headimg)
+    throw new Refusal('请填写新的手机号或上传头像')
+  },
+})
