@@ -74,7 +74,7 @@ const ROLE: Record<ShopType, [string, DemoAccount['userType']]> = {
 export const DEMO_ACCOUNTS: DemoAccount[] = SHOPS.flatMap((shop) => [
   { account: shop.key, phone: shop.principal.phone, role: ROLE[shop.type][0], userType: ROLE[shop.type][1], shop: shop.shop_name },
   ...shop.staff.filter(([, , , account]) => account && account !== QUIT.account).map(([, name, phone, account]) => ({
-    account: account!, phone, role: `销售 ${name}`, userType: 3 as const, shop: shop.shop_name,
+    account: account!, phone, role: `销售（${name}）`, userType: 3 as const, shop: shop.shop_name,
   })),
 ])
 
