@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely'
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 
@@ -17,44 +17,51 @@ export type FigureScope =
   | { kind: 'shop'; shopId: number }
   | { kind: 'salesperson'; shopId: number; employeeId: number }
 
+type Period = 'day' | 'month' | 'year'
+type OrderRow = ExpressionBuilder<Database, 'retail_order'>
+
 const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
-/** Today's, this month's and this year's turnover and order counts in one read of this year's final orders. */
+function inPeriod(eb: OrderRow, scope: FigureScope, period: Period, today: string) {
+  const prefix = { day: today, month: today.slice(0, 7), year: today.slice(0, 4) }[period]
+  if (scope.kind === 'salesperson') {
+    // The salesperson's index is ordered by day, so months and years are day ranges.
+    const days = period === 'day'
+      ? [eb('bill_day', '=', today)]
+      : [eb('bill_day', '>=', `${prefix}-01`), eb('bill_day', '<=', `${prefix}-31`)]
+    return eb.and([eb('sales_id', '=', scope.employeeId), eb('is_draft', '=', 1), ...days, eb('shop_id', '=', scope.shopId)])
+  }
+  const shops = scope.kind === 'shop'
+    ? eb('shop_id', '=', scope.shopId)
+    : eb('shop_id', 'in', eb.selectFrom('shop').select('id')
+      .where((s) => s.or([s('id', '=', scope.headId), s('parent_id', '=', scope.headId)])))
+  const within = {
+    day: eb('bill_day', '=', prefix),
+    month: eb('bill_month', '=', prefix),
+    year: eb('bill_year', '=', Number(prefix)),
+  }[period]
+  return eb.and([shops, eb('is_draft', '=', 1), within])
+}
+
+/** Today's, this month's and this year's turnover and order counts: each range read from its own index, in one statement. */
 export async function loadFigures(db: Kysely<Database>, scope: FigureScope, timeZone: string): Promise<Figures> {
   const today = localDay(nowSeconds(), timeZone)
-  const month = today.slice(0, 7)
-  const year = Number(today.slice(0, 4))
-  const paid = sql.ref<number>('pay_total_cents')
-  const inDay = sql<boolean>`bill_day = ${today}`
-  const inMonth = sql<boolean>`bill_month = ${month}`
-
-  let query = db.selectFrom('retail_order')
+  const totals = (period: Period) => db.selectFrom('retail_order')
     .select([
-      sql<number>`coalesce(sum(case when ${inDay} then ${paid} else 0 end), 0)`.as('money_day'),
-      sql<number>`coalesce(sum(case when ${inDay} then 1 else 0 end), 0)`.as('order_day'),
-      sql<number>`coalesce(sum(case when ${inMonth} then ${paid} else 0 end), 0)`.as('money_month'),
-      sql<number>`coalesce(sum(case when ${inMonth} then 1 else 0 end), 0)`.as('order_month'),
-      sql<number>`coalesce(sum(${paid}), 0)`.as('money_year'),
-      sql<number>`count(*)`.as('order_year'),
+      sql<Period>`${sql.lit(period)}`.as('period'),
+      sql<number>`coalesce(sum(pay_total_cents), 0)`.as('cents'),
+      sql<number>`count(*)`.as('orders'),
     ])
-    .where('is_draft', '=', 1)
-  if (scope.kind === 'salesperson') {
-    query = query.where('sales_id', '=', scope.employeeId).where('shop_id', '=', scope.shopId)
-      .where('bill_day', '>=', `${year}-01-01`).where('bill_day', '<=', `${year}-12-31`)
-  } else {
-    query = query.where('bill_year', '=', year)
-    query = scope.kind === 'shop'
-      ? query.where('shop_id', '=', scope.shopId)
-      : query.where('shop_id', 'in', db.selectFrom('shop').select('id')
-        .where((eb) => eb.or([eb('id', '=', scope.headId), eb('parent_id', '=', scope.headId)])))
-  }
-  const row = await query.executeTakeFirstOrThrow()
+    .where((eb) => inPeriod(eb, scope, period, today))
+  const rows = await totals('day').unionAll(totals('month')).unionAll(totals('year')).execute()
+  const of = (period: Period) => rows.find((row) => row.period === period) ?? { cents: 0, orders: 0 }
+  const [day, month, year] = [of('day'), of('month'), of('year')]
   return {
-    moneyDay: yuan(Number(row.money_day)),
-    orderDay: Number(row.order_day),
-    moneyMonth: yuan(Number(row.money_month)),
-    orderMonth: Number(row.order_month),
-    moneyYear: yuan(Number(row.money_year)),
-    orderYear: Number(row.order_year),
+    moneyDay: yuan(Number(day.cents)),
+    orderDay: Number(day.orders),
+    moneyMonth: yuan(Number(month.cents)),
+    orderMonth: Number(month.orders),
+    moneyYear: yuan(Number(year.cents)),
+    orderYear: Number(year.orders),
   }
 }
