@@ -65,7 +65,8 @@ describe.each(testDatabases())('demo data on $name', (kind) => {
     }
     const specs = await t.db.selectFrom('stock_spec').select(['price_cents', 'selling_price_cents', 'now_inventory',
       'standard_inventory', 'category_id']).execute()
-    expect(specs.every((s) => s.price_cents > 0 && s.price_cents < s.selling_price_cents)).toBe(true)
+    // `selling_price` is the shop's own unit price (its cost), below the customer's `price`.
+    expect(specs.every((s) => s.selling_price_cents > 0 && s.selling_price_cents < s.price_cents)).toBe(true)
     expect(specs.some((s) => s.now_inventory < s.standard_inventory)).toBe(true)
     expect(new Set(specs.map((s) => s.category_id)).size).toBe(36)
   })

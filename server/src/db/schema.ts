@@ -184,7 +184,7 @@ export interface OrderGoodsTable {
   info: Defaulted<string>
   selling_price_cents: Defaulted<number>
   unit_price_cents: Defaulted<number>
-  /** Unit cost copied from the stock record's `price`. */
+  /** Unit cost: the stock record's `selling_price` (the shop's own unit price) at the time of sale. */
   cost_cents: Defaulted<number>
   total_price_cents: Defaulted<number>
   create_time: number
@@ -273,8 +273,9 @@ export interface StockSpecTable {
   sph: Defaulted<string>
   /** JSON text of an object. */
   info: Defaulted<string>
-  /** Cost price. */
+  /** What the customer pays per unit ("售价"); an order line's `unit_price`. */
   price_cents: Defaulted<number>
+  /** The shop's own unit price ("单价", its cost), hidden while picking goods for a customer. */
   selling_price_cents: Defaulted<number>
   now_inventory: Defaulted<number>
   standard_inventory: Defaulted<number>

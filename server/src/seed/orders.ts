@@ -88,7 +88,7 @@ export async function seedOrders(
         }
         const draft = back < DRAFT_DAYS && random.chance(0.04)
         const picked = pickLines(random, stock.get(shop.id)!)
-        const total = picked.reduce((sum, l) => sum + l.item.copy.selling_price_cents * l.buy_num, 0)
+        const total = picked.reduce((sum, l) => sum + l.item.copy.unit_price_cents * l.buy_num, 0)
         const cost = picked.reduce((sum, l) => sum + l.item.copy.cost_cents * l.buy_num, 0)
         const discount = draft || random.chance(0.5) ? 0 : Math.min(total, random.chance(0.5) ? total % 1000 : Math.round(total * random.int(5, 15) / 1000) * 10)
         const paid = draft ? 0 : total - discount
@@ -105,7 +105,7 @@ export async function seedOrders(
           sales: sales.sales_name, optometry: optometry.sales_name, working: working.sales_name,
           cash: draft ? '' : cash.sales_name, sales_id: sales.id, optometry_id: optometry.id, working_id: working.id,
           cash_id: draft ? null : cash.id, pay_type: payType, notes: random.pick(NOTES), depository: '',
-          total_cents: total, total_total_cents: total, total_selling_price_cents: total, pay_total_cents: paid,
+          total_cents: total, total_total_cents: total, total_selling_price_cents: cost, pay_total_cents: paid,
           discount_cents: discount, point: usedPoints, income_total_cents: draft ? 0 : paid - cost,
           take_mirror: addDays(day, random.int(0, 7)), bill_time: day, is_draft: draft ? 2 : 1,
           type_plain: kind === '隐形' || kind === '护理液' ? 2 : 1, created_by_kind: 'employee', created_by_id: sales.id,
@@ -128,10 +128,9 @@ export async function seedOrders(
 
   const orderIds = await db.selectFrom('retail_order').select(['id', 'glasses_no', 'shop_id', 'add_time']).execute()
   const goods: Insertable<OrderGoodsTable>[] = orderIds.flatMap((order) => lines.get(order.glasses_no)!.map(({ item, buy_num }) => {
-    const { selling_price_cents } = item.copy
     return {
       ...item.copy, order_id: order.id, shop_id: order.shop_id, warehouse_shop_id: order.shop_id, buy_num,
-      selling_price_cents, unit_price_cents: selling_price_cents, total_price_cents: selling_price_cents * buy_num,
+      total_price_cents: item.copy.unit_price_cents * buy_num,
       create_time: order.add_time,
     }
   }))

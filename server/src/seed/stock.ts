@@ -25,6 +25,9 @@ export interface GoodsCopy {
   contact_type_name: string
   gnlx: string
   info: string
+  /** What the customer pays per unit: the record's `price`. */
+  unit_price_cents: number
+  /** The record's `selling_price`, the shop's own unit price (its cost), hidden from customers. */
   selling_price_cents: number
   cost_cents: number
 }
@@ -145,14 +148,14 @@ export async function seedStock(
       const wear_id = wear ? wearId.get(keyOf(shop_id, wear))! : null
       const info = JSON.stringify(v.capacity ? { capacity: v.capacity } : {})
       const cost_cents = Math.round(m.cost * (1 + 0.35 * v.step)) * 100
-      const selling_price_cents = sellingCents(cost_cents / 100, random.int(0, 3))
+      const price_cents = sellingCents(cost_cents / 100, random.int(0, 3))
       const standard_inventory = c.number === 2 ? random.int(2, 6) : random.int(4, 15)
       // About a quarter of the records run below their standing stock, so replenishing has something to show.
       const now_inventory = random.chance(0.25) ? random.int(0, standard_inventory - 1) : random.int(standard_inventory, standard_inventory + 12)
       specRows.push({
         shop_id, category_id, brand_id, model_id, merit_id, wear_id, type_id, contact_color_id,
         color: v.color ?? '', spherical_lens: v.spherical_lens ?? '', cytdnder: v.cytdnder ?? '', degree: v.degree ?? '',
-        sph: v.sph ?? '', info, price_cents: cost_cents, selling_price_cents, now_inventory, standard_inventory, sell_num: 0,
+        sph: v.sph ?? '', info, price_cents, selling_price_cents: cost_cents, now_inventory, standard_inventory, sell_num: 0,
         create_time: now, update_time: now,
       })
       pending.push({ title: c.title, copy: {
@@ -162,7 +165,7 @@ export async function seedStock(
         class_type: c.type, glasses_color: v.color ?? '', class_name: c.className,
         brand_name: brand.name,
         model_name: multicolour ? `${m.name} ${v.contactColor}` : m.name, wear_name: wear,
-        contact_type_name: v.contactType ?? '', gnlx: v.merit ?? '', info, selling_price_cents, cost_cents,
+        contact_type_name: v.contactType ?? '', gnlx: v.merit ?? '', info, unit_price_cents: price_cents, selling_price_cents: cost_cents, cost_cents,
       } })
     }
   })
