@@ -9,7 +9,8 @@ export { URL, imgUrl } from './addresses'
  */
 export async function uploadImage(file: Blob, name?: string): Promise<string | undefined> {
   const form = new FormData()
-  form.append('file', file, name ?? (file instanceof File ? file.name : 'image.jpg'))
+  const fileName = name ?? (file instanceof File ? file.name : 'image.jpg')
+  form.append('file', new File([file], fileName, { type: file.type }))
   form.append('user', 'test')
   const answer = await exchange(imgUrl, { method: 'POST', body: form })
   return answer?.text

@@ -1,0 +1,191 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are components of their own */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { onBackPress, onLoad, onReady, onShow, setTitle } from './events'
+import { navigateBack, navigateTo, pressBack, reLaunch, switchTab } from './navigation'
+import { startUp } from './startup'
+import { clearStorage, setStorage } from './storage'
+
+const log: string[] = []
+const handleBack = ref(false)
+
+vi.mock('./registry', async () => {
+  const { defineComponent, h, ref } = await import('vue')
+  // The page events are imported late: they depend on this very module.
+  const probe = (events: typeof import('./events'), name: string) =>
+    defineComponent({
+      setup() {
+        const taps = ref(0)
+        events.onLoad((params) => log.push(`${name} load ${JSON.stringify(params)}`))
+        events.onShow(() => log.push(`${name} show`))
+        events.onReady(() => log.push(`${name} ready`))
+        return () => h('button', { class: `probe-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
+      },
+    })
+  const page = (path: string, title: string, tab: boolean, topBar: 'framework' | 'none', name: string) => ({
+    path, title, tab, topBar, component: async () => ({ default: probe(await import('./events'), name) }),
+  })
+  const pages = [
+    page('pages/index/index', '首页', true, 'none', 'home'),
+    page('pages/login/index', '登录首页', false, 'none', 'login'),
+    page('pages/order/index', '', true, 'none', 'billing'),
+    page('pages/a/a', '页面A', false, 'framework', 'a'),
+    page('pages/b/b', '页面B', false, 'none', 'b'),
+  ]
+  return {
+    pages,
+    ENTRY_PAGE: 'pages/index/index',
+    LOGIN_PAGE: 'pages/login/index',
+    tabBar: [
+      { path: 'pages/index/index', label: '销售统计', icon: 'i.svg', activeIcon: 'ia.svg' },
+      { path: 'pages/order/index', label: '开单', icon: 'b.svg', activeIcon: 'ba.svg' },
+    ],
+    findPage: (path: string) => pages.find((p) => p.path === path),
+  }
+})
+
+const { default: App } = await import('../App.vue')
+const { connectBrowser } = await import('./history')
+
+let app: VueWrapper
+const settle = async () => {
+  await flushPromises()
+  await flushPromises()
+}
+const visible = () => app.findAll('section').filter((s) => s.attributes('style') !== 'display: none;').map((s) => s.text())
+const take = () => log.splice(0)
+
+beforeEach(async () => {
+  clearStorage()
+  reLaunch('pages/index/index')
+  app = mount(App, { attachTo: document.body })
+  await settle()
+  take()
+})
+afterEach(() => app.unmount())
+
+describe('navigation stack', () => {
+  it('opens a page with its parameters decoded as texts, then shows it and reports ready', async () => {
+    navigateTo(`/pages/a/a?id=7&item=${encodeURIComponent(JSON.stringify({ name: '张三' }))}&flag=true`)
+    await settle()
+    expect(take()).toEqual(['a load {"id":"7","item":"{\\"name\\":\\"张三\\"}","flag":"true"}', 'a show', 'a ready'])
+    expect(visible()).toEqual(['页面Aa 0'])
+  })
+
+  it('keeps the page below alive with its state, and shows it again on return', async () => {
+    await app.find('.probe-home').trigger('click')
+    navigateTo('pages/b/b')
+    await settle()
+    expect(app.find('.probe-home').text()).toBe('home 1')
+    take()
+    navigateBack()
+    await settle()
+    expect(take()).toEqual(['home show'])
+    expect(app.find('.probe-b').exists()).toBe(false)
+    expect(visible()).toEqual(['home 1'])
+  })
+
+  it('switching tabs closes every other page and keeps visited tab pages alive', async () => {
+    navigateTo('pages/a/a')
+    switchTab('pages/order/index')
+    await settle()
+    expect(app.find('.probe-a').exists()).toBe(false)
+    take()
+    switchTab('pages/index/index')
+    await settle()
+    switchTab('pages/order/index')
+    await settle()
+    expect(take()).toEqual(['home show', 'billing show'])
+    expect(app.findAll('.probe-home')).toHaveLength(1)
+  })
+
+  it('opening a tab page switches to it', async () => {
+    navigateTo('pages/order/index')
+    navigateBack()
+    await settle()
+    expect(visible()).toEqual(['billing 0'])
+  })
+
+  it('re-launching closes the tab pages too; a tab opened again loads anew', async () => {
+    switchTab('pages/order/index')
+    reLaunch('pages/login/index')
+    await settle()
+    expect(app.findAll('section')).toHaveLength(1)
+    take()
+    switchTab('pages/index/index')
+    await settle()
+    expect(take()).toEqual(['home load {}', 'home show', 'home ready'])
+  })
+
+  it('going back from the bottom page keeps it', async () => {
+    navigateBack()
+    pressBack()
+    await settle()
+    expect(visible()).toEqual(['home 0'])
+  })
+
+  it('rejects a path that is not registered', () => {
+    expect(() => navigateTo('pages/nope/nope')).toThrow('pages/nope/nope')
+  })
+})
+
+describe('back press', () => {
+  it('goes back unless the top page handles it', async () => {
+    const Handler = defineComponent({
+      setup() {
+        onBackPress(() => handleBack.value)
+        onLoad(() => setTitle('新标题'))
+        onShow(() => undefined)
+        onReady(() => undefined)
+        return () => h('i')
+      },
+    })
+    navigateTo('pages/a/a')
+    await settle()
+    const top = app.findAll('section').at(-1)!
+    const host = top.findComponent({ name: 'PageHost' })
+    mount(Handler, { global: { provide: host.vm.$.provides } })
+    handleBack.value = true
+    pressBack()
+    await settle()
+    expect(visible()).toEqual(['新标题a 0'])
+    handleBack.value = false
+    pressBack()
+    await settle()
+    expect(visible()).toEqual(['home 0'])
+  })
+})
+
+describe('frame', () => {
+  it('shows the tab bar only on tab pages, and the title follows the top page', async () => {
+    connectBrowser()
+    expect(app.find('.van-tabbar').exists()).toBe(true)
+    expect(document.title).toBe('首页')
+    navigateTo('pages/a/a?id=1')
+    await settle()
+    expect(app.find('.van-tabbar').exists()).toBe(false)
+    expect(app.find('.van-nav-bar__title').text()).toBe('页面A')
+    expect(document.title).toBe('页面A')
+    expect(location.hash).toBe('#/pages/a/a?id=1')
+    switchTab('pages/order/index')
+    await settle()
+    expect(document.title).toBe('Tarvelo眼镜管理系统')
+  })
+
+  it.each([
+    ['nothing stored', undefined, '登录首页', false],
+    ['an empty token', '', '登录首页', false],
+    ['a zero token', 0, '登录首页', false],
+    ['a token text', 'abc', '首页', true],
+    ['the record of a code sign-in', { token: 't', pid: 3 }, '首页', true],
+  ])('starts with %s on the right page', async (_, token, title, tabBar) => {
+    if (token !== undefined) setStorage('user_token_type', token)
+    startUp()
+    await settle()
+    expect(app.findAll('section')).toHaveLength(1)
+    expect(app.find('.van-tabbar').exists()).toBe(tabBar)
+    connectBrowser()
+    expect(document.title).toBe(title)
+  })
+})

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { clearStorage } from '../platform/storage'
+import * as api from './api'
+import { setTransport } from './transport'
+
+let sent: { url: string; body: Record<string, unknown> }[]
+
+beforeEach(() => {
+  sent = []
+  clearStorage()
+  setTransport(async (url, init) => {
+    sent.push({ url, body: JSON.parse(String(init.body)) })
+    return new Response('{"code":1}', { status: 200 })
+  })
+})
+afterEach(() => setTransport())
+
+const employee = ['sales_name', 'mobile', 'type', 'entry_time', 'user_name', 'password', 'money', 'is_quit']
+const goods = 'order_id brand_id model_id merit_id wear_id contact_type_id contact_color_id specification_id sph_degree cyl_degree type class_type buy_num glasses_color selling_price user_id'.split(' ')
+const order = ('user_name years sex birthday mobile left_ball_mirror left_cylinder left_axis left_add left_pupil left_prism left_cva ' +
+  'right_ball_mirror right_cylinder right_axis right_add right_pupil right_prism right_cva right_cva_r distance sales optometry working ' +
+  'cash pay_type notes depository total pay_total take_mirror bill_time old_data discount point is_draft order_id type_plain ' +
+  'total_selling_price total_total').split(' ')
+
+const catalogue: [keyof typeof api, string, string[]][] = [
+  ['loginApp', 'login', ['username', 'password']],
+  ['loginAppPhone', 'loginAppPhone', ['mobile', 'code']],
+  ['smscode', 'smscodev2', ['phone']],
+  ['userdDetail', 'detail', []],
+  ['userPhoneEdit', 'userEdit', ['mobile', 'shop_post']],
+  ['userHeadimgEdit', 'userEdit', ['headimg', 'shop_post']],
+  ['feedbackinto', 'feedbackinto', ['content', 'images']],
+  ['sale_total_data', 'sale_total_data', []],
+  ['getstockcate', 'getstockcate', []],
+  ['getbrand', 'getbrandlist', ['number', 'type', 'user_id']],
+  ['gettypelist', 'gettypelist', ['brand_id']],
+  ['getspeclist', 'getspeclist', ['number', 'type_id']],
+  ['deletebrandgoods', 'deletebrandgoods', ['number', 'id']],
+  ['editspecdata', 'editspecdata', ['number', 'id', 'price', 'selling_price', 'now_inventory', 'standard_inventory']],
+  ['retailbillingintogoods', 'retailbillingintogoods', goods],
+  ['retailbillinginto', 'retailbillinginto', order],
+  ['order_wares_list', 'order_wares_list', ['order_id']],
+  ['del_wares', 'del_wares', ['id']],
+  ['get_shop_user_list', 'get_shop_user_list', []],
+  ['getshoplistV2', 'getshoplistV2', []],
+  ['allorderlist', 'allorderlist', ['page', 'limit', 'years', 'status', 'sales', 's_time', 'e_time', 'user_name', 'mobile', 'user_id']],
+  ['userAllorderlist', 'allorderlist', ['page', 'limit', 'mobile']],
+  ['allcustomerlist', 'allcustomerlist', ['page', 'keyword', 'sales']],
+  ['deleteorderlist', 'deleteorderlist', ['id']],
+  ['one_table_data_week', 'one_table_data_week', ['user_id']],
+  ['one_table_data_month', 'surveys2', ['user_id']],
+  ['one_table_data_year', 'surveys3', ['startDate', 'user_id']],
+  ['contemporaneous_comparison', 'contemporaneous_comparison', ['year', 'user_id']],
+  ['one_table_data', 'one_table_data', ['year', 'month', 'user_id']],
+  ['sale_total_data_v2', 'sale_total_data_v2', ['sales_id']],
+  ['one_table_data_v2', 'one_table_data_v2', ['year', 'month', 'sales_id']],
+  ['sales_index_zero', 'sales_index_zero', ['sales_id']],
+  ['sales_index_one', 'sales_index_one', ['sales_id']],
+  ['sales_index_two', 'sales_index_two', ['sales_id']],
+  ['employeemanagement', 'employeemanagement', ['user_id']],
+  ['addemployeemanagement', 'addemployeemanagement', employee],
+  ['editemployeemanagement', 'editemployeemanagement', [...employee, 'sales_id']],
+  ['assigntask', 'assigntask', ['sales_id', 'money']],
+  ['shopexpenseslist', 'shopexpenseslist', ['dataType', 'search', 'sales', 'start_time', 'end_time', 'page']],
+  ['addshopexpenses', 'addshopexpenses', ['buy_sales_name', 'buy_name', 'price', 'created_time', 'remarks']],
+  ['shoplist', 'shoplist', ['keyword']],
+  ['setting', 'setting', []],
+]
+
+type Endpoint = (...args: unknown[]) => Promise<unknown>
+const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpoint)(...args)
+
+describe('endpoint catalogue', () => {
+  it('has the 42 functions', () => {
+    expect(Object.keys(api).sort()).toEqual(catalogue.map(([name]) => name).sort())
+  })
+
+  it.each(catalogue)('%s posts to %s with its fields in order; an extra argument is not sent', async (name, action, fields) => {
+    await call(name, ...fields.map((_, i) => `v${i}`), 'extra')
+    expect(sent[0].url).toBe(`/index.php?s=/api/user/${action}`)
+    expect(Object.entries(sent[0].body)).toEqual([...fields.map((field, i) => [field, `v${i}`]), ['token', '']])
+  })
+
+  it.each([
+    ['employeemanagement without a user id', 'employeemanagement', [], {}],
+    ['the hub\'s order list', 'allorderlist', [1, undefined, 'month', 0, ''], { page: 1, years: 'month', status: 0, sales: '' }],
+    ['the creating order request', 'retailbillinginto', [...order.slice(0, -1).map(() => ''), undefined], Object.fromEntries(order.slice(0, -1).map((f) => [f, '']))],
+  ] as const)('%s leaves the fields without a value out', async (_, name, args, body) => {
+    await call(name, ...args)
+    expect(sent[0].body).toEqual({ ...body, token: '' })
+  })
+})

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorage, clearStorage } from '../platform/storage'
+import { hideLoading, onLogout, request, showLoading, toast } from './http'
+import { setTransport } from './transport'
+
+const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('vant', () => vant)
+
+interface Sent {
+  url: string
+  init: RequestInit
+}
+let sent: Sent[]
+
+function answer(status: number, body: unknown) {
+  setTransport(async (url, init) => {
+    sent.push({ url, init })
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+  })
+}
+
+const toasts = () => vant.showToast.mock.calls.map(([options]) => options.message)
+const sentBody = (i = 0) => JSON.parse(String(sent[i].init.body))
+
+beforeEach(() => {
+  sent = []
+  clearStorage()
+  vi.clearAllMocks()
+})
+afterEach(() => setTransport())
+
+describe('request body', () => {
+  it('posts JSON to the action path with the fields in order and the token last', async () => {
+    setStorage('user_token_type', 'abc')
+    answer(200, { code: 1 })
+    await request('/index.php?s=/api/user/login', { username: 'hq', password: 'x' })
+    expect(sent[0].url).toBe('/index.php?s=/api/user/login')
+    expect(sent[0].init.method).toBe('POST')
+    expect(sent[0].init.headers).toEqual({ 'Content-Type': 'application/json' })
+    expect(Object.entries(sentBody())).toEqual([['username', 'hq'], ['password', 'x'], ['token', 'abc']])
+  })
+
+  it.each([
+    ['nothing stored', undefined, ''],
+    ['an empty text', '', ''],
+    ['the record of a code sign-in', { token: 't', pid: 0 }, { token: 't', pid: 0 }],
+  ])('with %s the token is sent as it is', async (_, stored, token) => {
+    if (stored !== undefined) setStorage('user_token_type', stored)
+    answer(200, {})
+    await request('/a', {})
+    expect(sentBody().token).toEqual(token)
+  })
+
+  it('leaves out fields without a value but sends the empty text, zero and false', async () => {
+    answer(200, {})
+    await request('/a', { a: undefined, b: null, c: '', d: 0, e: false })
+    expect(sentBody()).toEqual({ c: '', d: 0, e: false, token: '' })
+  })
+
+  it('reads the token when each request is sent', async () => {
+    answer(200, {})
+    setStorage('user_token_type', 'old')
+    const first = request('/a')
+    setStorage('user_token_type', 'new')
+    await Promise.all([first, request('/a')])
+    expect([sentBody(0).token, sentBody(1).token]).toEqual(['old', 'new'])
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    ['status 800 with data and msg shows data', { status: 800, data: '手机号已存在', msg: '失败' }, ['手机号已存在']],
+    ['status 800 with empty data shows msg', { status: 800, data: '', msg: '密码错误' }, ['密码错误']],
+    ['status 800 with data 0 shows msg', { status: 800, data: 0, msg: '密码错误' }, ['密码错误']],
+    ['status 800 with a record as data shows msg', { status: 800, data: { id: 1 }, msg: '密码错误' }, ['密码错误']],
+    ['status "800" counts as 800', { status: '800', msg: '失败' }, ['失败']],
+    ['status 800 with neither shows nothing', { status: 800, data: '', msg: '' }, []],
+    ['"查询失败!" shows nothing', { status: 800, data: '暂无数据', msg: '查询失败!' }, []],
+  ])('%s and gives no result', async (_, body, shown) => {
+    answer(200, body)
+    expect(await request('/a')).toBeUndefined()
+    expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['status 200 and code 0', { status: 200, code: 0, msg: '失败' }],
+    ['no status', { code: 1, data: { id: 3 } }],
+    ['a bare list', [{ month: 1 }, { month: 2 }]],
+  ])('%s reaches the caller unchanged', async (_, body) => {
+    answer(200, body)
+    expect(await request('/a')).toEqual(body)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['HTTP 500', 500, { code: 1 }],
+    ['HTTP 404', 404, 'not found'],
+    ['a text that is not JSON', 200, '<html>'],
+    ['a JSON number', 200, '5'],
+  ])('%s gives no result and no toast', async (_, status, body) => {
+    answer(status, body)
+    expect(await request('/a')).toBeUndefined()
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('HTTP 401', () => {
+  it.each([
+    ['an envelope without status 800 reaches the caller', { code: 0, msg: 'token过期' }, { code: 0, msg: 'token过期' }],
+    ['status 800 gives no result', { status: 800, msg: 'token过期' }, undefined],
+    ['an empty body gives no result', '', undefined],
+  ])('raises logout and shows "请先登录！"; %s', async (_, body, result) => {
+    const events: string[] = []
+    const stop = onLogout(() => events.push('logout'))
+    answer(401, body)
+    const got = await request('/a')
+    events.push('answered')
+    stop()
+    expect(got).toEqual(result)
+    expect(events).toEqual(['logout', 'answered'])
+    expect(toasts()).toEqual(['请先登录！'])
+  })
+})
+
+describe('no answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('a transport failure gives no result, no toast, and hides the loading indicator', async () => {
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    showLoading()
+    expect(await request('/a')).toBeUndefined()
+    expect(toasts()).toEqual([])
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives up after 60000 ms', async () => {
+    vi.useFakeTimers()
+    let signal: AbortSignal | undefined
+    setTransport(
+      (_, init) =>
+        new Promise((_resolve, reject) => {
+          signal = init.signal ?? undefined
+          signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    const pending = request('/a')
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(signal?.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toBeUndefined()
+  })
+
+  it('hideLoading leaves a message toast alone', () => {
+    showLoading()
+    toast('已保存')
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('toast', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('shows a plain text for 1500 ms without mask or icon by default', () => {
+    toast('保存成功')
+    expect(vant.showToast).toHaveBeenCalledWith({ message: '保存成功', duration: 1500, forbidClick: false, type: 'text' })
+  })
+
+  it.each([[''], [false], [null], [undefined], [0]])('shows nothing for %s, and runs no completion', (text) => {
+    vi.useFakeTimers()
+    const complete = vi.fn()
+    toast(text, complete)
+    vi.advanceTimersByTime(5000)
+    expect(vant.showToast).not.toHaveBeenCalled()
+    expect(complete).not.toHaveBeenCalled()
+  })
+
+  it('runs the completion 3000 ms after the toast appeared, whatever its duration', () => {
+    vi.useFakeTimers()
+    const complete = vi.fn()
+    toast('已提交', complete, 2000, true, 'success')
+    expect(vant.showToast).toHaveBeenCalledWith({ message: '已提交', duration: 2000, forbidClick: true, type: 'success' })
+    vi.advanceTimersByTime(2999)
+    expect(complete).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+})
