@@ -5,12 +5,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
 import { build, type Rollup } from 'vite'
-import type { AddressInfo } from 'node:net'
-import { buildApp } from '../server/src/app.ts'
 import { loadConfig } from '../server/src/config.ts'
-import { openDatabase } from '../server/src/db/connect.ts'
-import { migrateToLatest } from '../server/src/db/migrate.ts'
-import { seedDemo } from '../server/src/seed/demo.ts'
+import { startSystem } from '../server/src/system.ts'
 
 const root = new URL('..', import.meta.url).pathname
 
@@ -61,15 +57,9 @@ async function requestsPerSecond(url: string, body: object) {
 
 async function detailRatio() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-data-'))
-  const config = { ...loadConfig({ DEMO_PASSWORD: 'bench-pass' }), dataDir }
-  const { db } = openDatabase({ dataDir })
-  await migrateToLatest(db)
-  await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
-  const app = await buildApp({ db, config, logger: false })
-  // The yardstick: the same server, a route that does no work.
-  app.post('/bench/bare', async () => ({ code: 1, msg: '', data: [] }))
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const config = { ...loadConfig({ DEMO_PASSWORD: 'bench-pass' }), dataDir, port: 0, host: '127.0.0.1', seedDemo: true }
+  const system = await startSystem({ config, logger: false, bareRoute: '/bench/bare' })
+  const base = system.url
   try {
     const login = await fetch(`${base}/index.php?s=/api/user/login`, {
       method: 'POST',
@@ -81,8 +71,7 @@ async function detailRatio() {
     const detail = await requestsPerSecond(`${base}/index.php?s=/api/user/detail`, { token })
     return { bare, detail, ratio: detail / bare }
   } finally {
-    await app.close()
-    await db.destroy()
+    await system.close()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
