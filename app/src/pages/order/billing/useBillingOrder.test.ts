@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick } from 'vue'
+import type { OrderGoodsLine, OrderRecord } from '@/types/order'
+import { setStorage, clearStorage } from '@/platform/storage'
+import { RETAILBILLINGINTO_FIELDS } from './request'
+import { useBillingOrder } from './useBillingOrder'
+
+const api = vi.hoisted(() => ({
+  retailbillinginto: vi.fn(),
+  order_wares_list: vi.fn(),
+  del_wares: vi.fn(),
+  getshoplistV2: vi.fn(),
+  get_shop_user_list: vi.fn(),
+}))
+const toast = vi.hoisted(() => vi.fn())
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
+const dialog = vi.hoisted(() => vi.fn())
+
+vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/http', () => ({ toast }))
+vi.mock('@/platform/navigation', () => nav)
+vi.mock('vant', () => ({ showConfirmDialog: dialog }))
+
+/** A request whose answer the test hands in when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const sentFields = (call: unknown[]) => Object.fromEntries(RETAILBILLINGINTO_FIELDS.map((name, i) => [name, call[i]]))
+
+const line = (fields: Partial<OrderGoodsLine>): OrderGoodsLine => ({
+  id: 1,
+  class_name: '镜框',
+  shop_id: 5,
+  unit_price: 100,
+  buy_num: 1,
+  total_price: 100,
+  selling_price: 60,
+  ...fields,
+})
+
+const draft: OrderRecord = { id: 41, is_draft: 2, user_name: '张三', mobile: '13800138000', sex: 1, sales: '销售乙' }
+
+let scope: ReturnType<typeof effectScope>
+
+function wizard(params: Record<string, string> = {}) {
+  const billing = scope.run(() => useBillingOrder())!
+  billing.start(params)
+  return billing
+}
+
+async function onCustomerStepFilled(billing: ReturnType<typeof wizard>) {
+  Object.assign(billing.order.form, { user_name: '张三', mobile: '13800138000', sex: 1 })
+  await nextTick()
+  billing.clicknNext(1)
+}
+
+beforeEach(() => {
+  scope = effectScope()
+  clearStorage()
+  setStorage('user_info', { shop_name: '一号分店', sales_name: '销售甲' })
+  setStorage('identity', 1)
+  api.getshoplistV2.mockResolvedValue({ code: 1, data: [{ shop_name: '一号分店', user_id: 5 }] })
+  api.get_shop_user_list.mockResolvedValue({
+    code: 1,
+    data: { salesList: { data: [{ sales_name: '销售甲' }] }, optometryList: { data: [] }, workingList: {}, cashList: null },
+  })
+})
+
+afterEach(() => {
+  scope.stop()
+  vi.clearAllMocks()
+})
+
+describe('moving through the steps', () => {
+  it('refuses the customer step without name, phone and sex', () => {
+    const billing = wizard()
+    billing.order.form.user_name = '张三'
+    billing.clicknNext(1)
+    expect(toast).toHaveBeenCalledWith('请填写完整的信息！')
+    expect(billing.current.value).toBe(0)
+  })
+
+  it('creates the draft once while the request is out, then moves on and back without sending', async () => {
+    const answer = deferred<unknown>()
+    api.retailbillinginto.mockReturnValue(answer.promise)
+    const billing = wizard()
+    await onCustomerStepFilled(billing)
+    billing.clicknNext(1)
+    billing.clicknNext(1)
+    expect(api.retailbillinginto).toHaveBeenCalledTimes(1)
+    const sent = sentFields(api.retailbillinginto.mock.calls[0])
+    expect(sent).toMatchObject({ is_draft: 2, order_id: '', sales: '销售甲', user_name: '张三' })
+    expect(sent.total_total).toBeUndefined()
+    answer.resolve({ code: 1, msg: '添加成功', data: 73 })
+    await vi.waitFor(() => expect(billing.current.value).toBe(2))
+    expect(billing.order.order_id).toBe(73)
+    billing.clicknNext(-1)
+    billing.clicknNext(1)
+    expect(billing.current.value).toBe(2)
+    expect(api.retailbillinginto).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [{ code: 0, msg: '客户姓名过长' }, '客户姓名过长'],
+    [undefined, undefined],
+  ])('a refused or unanswered create keeps the order unsaved so the next tap tries again', async (answer, shown) => {
+    api.retailbillinginto.mockResolvedValue(answer)
+    const billing = wizard()
+    await onCustomerStepFilled(billing)
+    billing.clicknNext(1)
+    await vi.waitFor(() => expect(billing.pending.value).toBe(''))
+    expect(billing.current.value).toBe(1)
+    expect(billing.order.order_id).toBe('')
+    if (shown) expect(toast).toHaveBeenCalledWith(shown)
+    billing.clicknNext(1)
+    expect(api.retailbillinginto).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the phone check', () => {
+  it('empties a wrong phone when age, sex or birthday changes, not when the phone changes', async () => {
+    const billing = wizard()
+    billing.order.form.years = '3'
+    await nextTick()
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号！')
+    toast.mockClear()
+    billing.order.form.mobile = '12800138000'
+    await nextTick()
+    expect(toast).not.toHaveBeenCalled()
+    billing.order.form.sex = 2
+    await nextTick()
+    expect(billing.order.form.mobile).toBe('')
+    expect(billing.num.value).toBe(2)
+  })
+})
+
+describe('goods', () => {
+  it('reloads the lines on show: totals, discount back to 0, the kind from the last line; the last answer wins', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    api.order_wares_list.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    billing.order.form.total_price = '120.00'
+    billing.order.form.pay_total = '100'
+    await nextTick()
+    expect(billing.order.discount).toBe(20)
+    const loads = [billing.getOrderGoodsList(), billing.getOrderGoodsList()]
+    second.resolve({ data: { data: [line({ class_name: '护理液', total_price: 20.5, selling_price: 10 })] } })
+    first.resolve({ data: { data: [line({}), line({ id: 2, total_price: 20.5 })] } })
+    await Promise.all(loads)
+    expect(billing.orderGoodsList.value).toHaveLength(2)
+    expect(billing.order.form.total_price).toBe('120.50')
+    expect(billing.order.form.total_selling_price).toBe(120)
+    expect(billing.order.discount).toBe(0)
+    expect(billing.order.form.pay_total).toBe('100')
+    expect(billing.order.type_plain).toBe(1)
+  })
+
+  it('asks the billing kind before the first goods and opens the stock browser of the first warehouse', async () => {
+    dialog.mockRejectedValueOnce('cancel')
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    await vi.waitFor(() => expect(billing.shopList.value).toHaveLength(1))
+    await billing.goSelectGoods()
+    expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ message: '请选择开单类型', cancelButtonText: '普通开单' }))
+    expect(nav.navigateTo).toHaveBeenCalledWith('pages/stock/stock?user_id=5&order_id=41&type_plain=1')
+    await billing.goSelectGoods()
+    expect(dialog).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens nothing while there is no warehouse to take goods from', async () => {
+    api.getshoplistV2.mockResolvedValue(undefined)
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    await billing.goSelectGoods()
+    expect(toast).toHaveBeenCalledWith('暂无可选的发货仓库')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('deletes a line only when confirmed, then reloads', async () => {
+    api.del_wares.mockResolvedValue({ code: 1, msg: '删除成功' })
+    api.order_wares_list.mockResolvedValue({ data: { data: [] } })
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    dialog.mockRejectedValueOnce('cancel')
+    await billing.delStockClick(line({ id: 9 }))
+    expect(api.del_wares).not.toHaveBeenCalled()
+    dialog.mockResolvedValueOnce('confirm')
+    await billing.delStockClick(line({ id: 9 }))
+    expect(api.del_wares).toHaveBeenCalledWith(9)
+    expect(toast).toHaveBeenCalledWith('删除成功')
+    expect(billing.order.form.total_price).toBe('0.00')
+  })
+})
+
+describe('saving', () => {
+  it('will not submit without a salesperson, but keeps a draft without one', async () => {
+    setStorage('identity', 0)
+    api.retailbillinginto.mockResolvedValue({ code: 1, msg: '保存成功' })
+    const billing = wizard({ detail: JSON.stringify({ ...draft, sales: '' }), edit: 'true' })
+    expect(await billing.preservationOrder(1)).toBe(false)
+    expect(toast).toHaveBeenCalledWith('请填写完整的信息！')
+    expect(api.retailbillinginto).not.toHaveBeenCalled()
+    expect(await billing.preservationOrder(2)).toBe(true)
+    expect(sentFields(api.retailbillinginto.mock.calls[0])).toMatchObject({ is_draft: 2, order_id: 41, sales: '' })
+    expect(nav.switchTab).toHaveBeenCalledWith('pages/customer/OrderAndCustomer')
+  })
+
+  it('submits the whole order with total_total and leaves for the orders tab', async () => {
+    api.retailbillinginto.mockResolvedValue({ code: 1, msg: '保存成功' })
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    billing.order.form.total_price = '300.00'
+    await billing.preservationOrder(1)
+    const sent = sentFields(api.retailbillinginto.mock.calls[0])
+    expect(sent).toMatchObject({ is_draft: 1, order_id: 41, total: '300.00', total_total: '300.00', sales: '销售乙' })
+    expect(toast).toHaveBeenCalledWith('保存成功')
+    expect(nav.switchTab).toHaveBeenCalledWith('pages/customer/OrderAndCustomer')
+  })
+
+  it('a refused save goes back to the customer step and asks to check', async () => {
+    api.retailbillinginto.mockResolvedValue({ code: 0, msg: '不行' })
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    billing.current.value = 3
+    expect(await billing.preservationOrder(1)).toBe(false)
+    expect(billing.current.value).toBe(0)
+    expect(toast).toHaveBeenLastCalledWith('请检查信息')
+    expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+})
+
+describe('leaving', () => {
+  it('leaves a new order straight for the dashboard', () => {
+    wizard().backPress()
+    expect(nav.switchTab).toHaveBeenCalledWith('pages/index/index')
+  })
+
+  it('asks to keep an order that exists, and leaves on the second press', () => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    billing.backPress()
+    expect(billing.isDraft.value).toBe(true)
+    expect(nav.switchTab).not.toHaveBeenCalled()
+    billing.backPress()
+    expect(nav.switchTab).toHaveBeenCalledWith('pages/index/index')
+  })
+})

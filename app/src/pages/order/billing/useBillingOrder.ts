@@ -1,0 +1,294 @@
+/**
+ * The order a billing wizard writes: its state, the steps' moves and every exchange with the
+ * backend. The page provides it once; the step components inject it.
+ */
+import { computed, inject, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import { showConfirmDialog } from 'vant'
+import type { DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@/types/order'
+import type { TypePlain } from '@/types/stock'
+import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api'
+import { toast } from '@/utils/http'
+import { formatDay, looseEq } from '@/utils/format'
+import { getStorage, type Json } from '@/platform/storage'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { newBillingOrder, withDefaultDates } from './record'
+import { createRequest, retailbillingintoArgs, saveRequest } from './request'
+import { goodsTotals, discountFor } from './totals'
+import { pickPayMethod, type PayMethod } from './payment'
+import { customerCount, distanceCount, notesCount, staffCount } from './counters'
+import { BAD_PHONE, INCOMPLETE, customerComplete, phoneRefused } from './customer'
+import { startingOrder, type BillingParams } from './start'
+import { DRAFT, FINAL } from './draft'
+
+export const DASHBOARD_TAB = 'pages/index/index'
+export const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
+const STOCK_PAGE = 'pages/stock/stock'
+
+export const STEPS = ['客户信息', '配镜处方', '商品信息', '服务人员'] as const
+export const LAST_STEP = STEPS.length - 1
+
+const CREATED = '添加成功'
+const CHECK_INFO = '请检查信息'
+const NO_WAREHOUSE = '暂无可选的发货仓库'
+
+export type StaffRole = 'sales' | 'optometry' | 'working' | 'cash'
+
+const listOf = <T>(value: Json): T[] => (Array.isArray(value) ? value : [])
+
+/** Asks for the billing kind: the dialog's cancel button is "普通开单" (1), its confirm "隐形开单" (2). */
+const askBillingKind = (): Promise<TypePlain> =>
+  showConfirmDialog({
+    title: '提示',
+    message: '请选择开单类型',
+    cancelButtonText: '普通开单',
+    cancelButtonColor: '#576B95',
+    confirmButtonText: '隐形开单',
+    confirmButtonColor: '#000000',
+  }).then(
+    (): TypePlain => 2,
+    (): TypePlain => 1,
+  )
+
+const confirmDelete = (): Promise<boolean> =>
+  showConfirmDialog({ title: '提示', message: '您确定要删除吗？', confirmButtonText: '确认', cancelButtonText: '取消' }).then(
+    () => true,
+    () => false,
+  )
+
+export function useBillingOrder() {
+  const order = reactive(newBillingOrder())
+  const current = ref(0)
+  const payName = ref('')
+  const shopName = ref('')
+  const shopList = shallowRef<ShopEntry[]>([])
+  const shopIndex = ref(0)
+  const orderGoodsList = shallowRef<OrderGoodsLine[]>([])
+  const staff = reactive<Record<StaffRole, StaffEntry[]>>({ sales: [], optometry: [], working: [], cash: [] })
+  /** The keep-edit dialog is shown. */
+  const isDraft = ref(false)
+  /** At most one create or save is out at a time. */
+  const pending = ref<'' | 'create' | 'save'>('')
+  /** The moment the page opened: the birthday picker offers no later day. */
+  const openedAt = ref(Date.now())
+
+  const num = computed(() => customerCount(order.form))
+  const num2 = computed(() => distanceCount(order.form, order.old_data))
+  const num4 = computed(() => staffCount(order.form))
+  const notesNum = computed(() => notesCount(order.form))
+
+  watch(
+    () => [order.form.years, order.form.sex, order.form.birthday],
+    () => {
+      if (!phoneRefused(order.form.mobile)) return
+      toast(BAD_PHONE)
+      order.form.mobile = ''
+    },
+  )
+
+  watch(
+    () => order.form.pay_total,
+    (pay_total) => {
+      order.discount = discountFor(order.form.total_price, pay_total)
+    },
+  )
+
+  async function getShopList() {
+    const answer = await getshoplistV2()
+    if (answer) shopList.value = listOf<ShopEntry>(answer.data)
+  }
+
+  async function getShopUser() {
+    const answer = await get_shop_user_list()
+    if (!answer) return
+    const lists = answer.data ?? {}
+    staff.sales = listOf(lists.salesList?.data)
+    staff.optometry = listOf(lists.optometryList?.data)
+    staff.working = listOf(lists.workingList?.data)
+    staff.cash = listOf(lists.cashList?.data)
+  }
+
+  function start(params: BillingParams) {
+    const user = getStorage('user_info') || {}
+    shopName.value = typeof user.shop_name === 'string' ? user.shop_name : ''
+    const begun = startingOrder(params, {
+      isEmployee: looseEq(getStorage('identity'), 1),
+      sales_name: typeof user.sales_name === 'string' ? user.sales_name : '',
+    })
+    if (begun.problem) toast(begun.problem)
+    openedAt.value = Date.now()
+    Object.assign(order, begun.order, { form: withDefaultDates(begun.order.form, formatDay(openedAt.value)) })
+    payName.value = begun.payName
+    void getShopList()
+    void getShopUser()
+  }
+
+  /** Each answer replaces the lines and totals whole, so the last answer to arrive wins. */
+  async function getOrderGoodsList() {
+    if (order.order_id === '') return
+    const answer = await order_wares_list(order.order_id)
+    if (!answer) return
+    const lines = listOf<OrderGoodsLine>(answer.data?.data)
+    const totals = goodsTotals(lines)
+    orderGoodsList.value = lines
+    order.form.total_selling_price = totals.total_selling_price
+    order.form.total_price = totals.total_price
+    order.discount = totals.discount
+    order.type_plain = totals.type_plain
+  }
+
+  async function setOrder() {
+    if (pending.value) return
+    pending.value = 'create'
+    try {
+      const answer = await retailbillinginto(...retailbillingintoArgs(createRequest(order)))
+      if (!answer) return
+      if (answer.msg !== CREATED) {
+        toast(answer.msg)
+        return
+      }
+      order.order_id = answer.data
+      if (current.value === 1) current.value = 2
+    } finally {
+      pending.value = ''
+    }
+  }
+
+  function clicknNext(step: 1 | -1) {
+    if (step === -1) {
+      current.value = Math.max(0, current.value - 1)
+      return
+    }
+    if (current.value === 0) {
+      if (customerComplete(order.form)) current.value = 1
+      else toast(INCOMPLETE)
+    } else if (current.value === 1) {
+      if (order.order_id !== '') current.value = 2
+      else void setOrder()
+    } else if (current.value < LAST_STEP) {
+      current.value += 1
+    }
+  }
+
+  async function goSelectGoods() {
+    const shop = shopList.value[shopIndex.value]
+    if (!shop) {
+      toast(NO_WAREHOUSE)
+      return
+    }
+    if (order.type_plain === '') order.type_plain = await askBillingKind()
+    const query = new URLSearchParams({
+      user_id: String(shop.user_id),
+      order_id: String(order.order_id),
+      type_plain: String(order.type_plain),
+    })
+    navigateTo(`${STOCK_PAGE}?${query}`)
+  }
+
+  async function delStockClick(line: OrderGoodsLine) {
+    if (!(await confirmDelete())) return
+    const answer = await del_wares(line.id)
+    if (!answer) return
+    toast(answer.msg)
+    await getOrderGoodsList()
+  }
+
+  /** Gives whether the payment picker closes. */
+  function payConfirm(method: PayMethod): boolean {
+    const outcome = pickPayMethod({ pay_type: order.form.pay_type, payName: payName.value }, method)
+    if (outcome.kind === 'full') {
+      toast(outcome.toast)
+      return false
+    }
+    if (outcome.kind === 'chosen') {
+      order.form.pay_type = outcome.choice.pay_type
+      payName.value = outcome.choice.payName
+    }
+    return true
+  }
+
+  function clearPay() {
+    order.form.pay_type = ''
+    payName.value = ''
+  }
+
+  /** Saves the whole order as a draft (2) or final (1); gives whether it was saved. */
+  async function preservationOrder(flag: DraftFlag): Promise<boolean> {
+    if (flag === FINAL && order.form.sales === '') {
+      toast(INCOMPLETE)
+      return false
+    }
+    if (pending.value) return false
+    pending.value = 'save'
+    try {
+      const answer = await retailbillinginto(...retailbillingintoArgs(saveRequest(order, flag)))
+      if (!answer) return false
+      if (looseEq(answer.code, 1)) {
+        toast(answer.msg)
+        switchTab(ORDERS_TAB)
+        return true
+      }
+      current.value = 0
+      toast(CHECK_INFO)
+      return false
+    } finally {
+      pending.value = ''
+    }
+  }
+
+  /** The page never simply goes back: it leaves for the dashboard or asks to keep the edit. */
+  function backPress() {
+    if (isDraft.value || order.order_id === '') switchTab(DASHBOARD_TAB)
+    else isDraft.value = true
+  }
+
+  /** "保留" saves a draft (the dialog stays while it runs); "不保留" leaves without saving. */
+  async function Draftconfirm(keep: boolean): Promise<boolean> {
+    if (keep) return preservationOrder(DRAFT)
+    switchTab(DASHBOARD_TAB)
+    return true
+  }
+
+  return {
+    order,
+    current,
+    payName,
+    shopName,
+    shopList,
+    shopIndex,
+    orderGoodsList,
+    staff,
+    isDraft,
+    pending,
+    openedAt,
+    num,
+    num2,
+    num4,
+    notesNum,
+    start,
+    getOrderGoodsList,
+    clicknNext,
+    goSelectGoods,
+    delStockClick,
+    payConfirm,
+    clearPay,
+    preservationOrder,
+    backPress,
+    Draftconfirm,
+  }
+}
+
+export type BillingOrderState = ReturnType<typeof useBillingOrder>
+
+const BILLING: InjectionKey<BillingOrderState> = Symbol('billing order')
+
+export function provideBillingOrder(): BillingOrderState {
+  const billing = useBillingOrder()
+  provide(BILLING, billing)
+  return billing
+}
+
+export function injectBillingOrder(): BillingOrderState {
+  const billing = inject(BILLING)
+  if (!billing) throw new Error('The billing steps live inside the billing page')
+  return billing
+}
