@@ -1,0 +1,49 @@
+import type { Kysely, Transaction } from 'kysely'
+import type { Database } from '../../db/schema.ts'
+import { nowSeconds } from '../../time.ts'
+import { Refusal } from '../registry.ts'
+
+type Executor = Kysely<Database> | Transaction<Database>
+
+/**
+ * Takes goods off a warehouse's current stock. The condition sits in the update itself, so of two
+ * requests racing for the last item one changes the row and the other finds nothing to change.
+ */
+export async function takeFromStock(
+  trx: Executor,
+  { warehouseShopId, specificationId, quantity }: { warehouseShopId: number; specificationId: number; quantity: number },
+): Promise<void> {
+  const result = await trx.updateTable('stock_spec')
+    .set((eb) => ({ now_inventory: eb('now_inventory', '-', quantity), update_time: nowSeconds() }))
+    .where('id', '=', specificationId)
+    .where('shop_id', '=', warehouseShopId)
+    .where('now_inventory', '>=', quantity)
+    .executeTakeFirst()
+  if (result.numUpdatedRows > 0n) return
+  const exists = await trx.selectFrom('stock_spec').select('id')
+    .where('id', '=', specificationId).where('shop_id', '=', warehouseShopId).executeTakeFirst()
+  throw new Refusal(exists ? '库存不足' : '库存记录不存在')
+}
+
+/** Puts the goods of removed order lines back; lines whose stock record is gone have nowhere to return to. */
+export async function returnToStock(
+  trx: Executor,
+  lines: readonly { warehouse_shop_id: number; specification_id: number | null; buy_num: number }[],
+): Promise<void> {
+  const back = new Map<string, { shopId: number; specificationId: number; quantity: number }>()
+  for (const line of lines) {
+    if (line.specification_id === null || line.buy_num <= 0) continue
+    const key = `${line.warehouse_shop_id}:${line.specification_id}`
+    const entry = back.get(key) ?? { shopId: line.warehouse_shop_id, specificationId: line.specification_id, quantity: 0 }
+    entry.quantity += line.buy_num
+    back.set(key, entry)
+  }
+  const time = nowSeconds()
+  for (const { shopId, specificationId, quantity } of back.values()) {
+    await trx.updateTable('stock_spec')
+      .set((eb) => ({ now_inventory: eb('now_inventory', '+', quantity), update_time: time }))
+      .where('id', '=', specificationId)
+      .where('shop_id', '=', shopId)
+      .execute()
+  }
+}
