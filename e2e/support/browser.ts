@@ -1,0 +1,78 @@
+import { mkdir } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page } from 'playwright-core'
+import { storageKey } from '../../app/src/platform/storage.ts'
+import { DEMO_PASSWORD } from './system.ts'
+
+const screenshots = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots')
+
+/** A phone-sized Chromium page at `url`; `close` ends the browser. */
+export async function openPhone(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-dev-shm-usage', '--no-first-run', '--no-default-browser-check'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  await page.goto(url)
+  return { page, close: () => browser.close() }
+}
+
+/** A token of a demo account, asked of the server's `login` action. */
+export async function demoToken(url: string, username: string): Promise<string> {
+  const response = await fetch(`${url}/index.php?s=/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD, token: '' }),
+  })
+  const answer = await response.json()
+  const token = answer?.data?.data?.token
+  if (!token) throw new Error(`login of ${username} gave no token: ${JSON.stringify(answer)}`)
+  return token
+}
+
+/** Writes sign-in state into the app's storage and starts the app anew, as a later launch would. */
+export async function storeAndRelaunch(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (entries) => entries.forEach(([key, value]) => localStorage.setItem(key, JSON.stringify(value))),
+    Object.entries(values).map(([key, value]) => [storageKey(key), value] as const),
+  )
+  await page.reload()
+}
+
+/**
+ * Signs a demo account in with the demo password. Where the sign-in screen offers its form,
+ * this fills "请输入登录账号" and "请输入密码", gives consent and taps "登 录", ending on the
+ * personal centre tab. Without that form (an app build whose sign-in screen is not there yet)
+ * it asks the server for a token, stores it and relaunches, ending on the sales statistics tab.
+ */
+export async function signIn(page: Page, username: string): Promise<void> {
+  const account = page.getByPlaceholder('请输入登录账号')
+  if (await account.isVisible().catch(() => false)) {
+    const agree = page.getByRole('button', { name: '同意' })
+    if (await agree.isVisible().catch(() => false)) await agree.click()
+    await account.fill(username)
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: '登 录' }).click()
+  } else {
+    const url = new URL(page.url()).origin
+    await storeAndRelaunch(page, { user_token_type: await demoToken(url, username) })
+  }
+  await page.getByRole('tablist').waitFor()
+}
+
+/** Saves a full-page picture as `e2e/screenshots/<name>.png`. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(screenshots, { recursive: true })
+  const file = path.join(screenshots, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
