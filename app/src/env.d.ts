@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_URL?: string
   /** Picture upload address; empty: the backend's own upload action. */
   readonly VITE_IMG_URL?: string
+  /** Android download page opened when a newer version exists. */
+  readonly VITE_ANDROID_DOWNLOAD_URL?: string
+  /** The app's page in the app store. */
+  readonly VITE_IOS_STORE_URL?: string
 }
 
 interface ImportMeta {

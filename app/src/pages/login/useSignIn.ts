@@ -1,0 +1,86 @@
+import { reactive, ref } from 'vue'
+import { loginApp, loginAppPhone, smscode } from '../../utils/api'
+import { toast } from '../../utils/http'
+import { isPhone, looseEq } from '../../utils/format'
+import { navigateTo, switchTab } from '../../platform/navigation'
+import { setStorage } from '../../platform/storage'
+import { TOKEN_KEY } from '../../platform/startup'
+import { readRemembered, rememberOrForget } from './rememberedCredentials'
+import { useCountdown } from './useCountdown'
+
+const CODE_SECONDS = 20
+
+/** The sign-in screen's state and its three actions: get a code, sign in by password, sign in by code. */
+export function useSignIn() {
+  const form = reactive({ linkman: '', paw: '', phone: '', code: '', memory: false })
+  const tabActive = ref<1 | 2>(1)
+  const pawtype = ref<'password' | 'text'>('password')
+  const xyshow = ref(false)
+  const is_false = ref(false)
+  const countdown = useCountdown(CODE_SECONDS)
+  let sending = false
+
+  async function load() {
+    xyshow.value = true
+    const remembered = await readRemembered()
+    form.linkman = remembered.linkman
+    form.paw = remembered.paw
+    form.memory = remembered.ticked
+  }
+
+  async function getCode() {
+    if (!isPhone(form.phone)) return toast('手机号格式错误')
+    if (countdown.running.value) return toast('倒计时结束后再发送')
+    toast('验证码已发送')
+    countdown.start()
+    const answer = await smscode(form.phone)
+    if (!answer) return
+    if (looseEq(answer.code, 1)) {
+      toast('验证码已发送')
+      countdown.start()
+    } else toast(answer.msg)
+  }
+
+  async function passwordSignIn() {
+    if (!is_false.value) return toast('请先阅读服务政策和用户协议', undefined, 2000)
+    if (!form.linkman || !form.paw) return toast('账号密码不能为空')
+    await rememberOrForget(form.memory, form.linkman, form.paw)
+    const answer = await loginApp(form.linkman, form.paw)
+    const record = answer?.data?.data
+    if (!record || typeof record !== 'object') return
+    if (!looseEq(record.code, 1)) return toast(record.msg)
+    toast('登录成功')
+    setStorage(TOKEN_KEY, record.token)
+    setStorage('user_info', record.user_info)
+    setStorage('identity', record.type)
+    switchTab('pages/personal/staffPersonal')
+  }
+
+  async function codeSignIn() {
+    if (!is_false.value) {
+      xyshow.value = true
+      return
+    }
+    if (!form.phone) return toast('手机号不为空')
+    if (!form.code) return toast('请输入验证码')
+    const answer = await loginAppPhone(form.phone, form.code)
+    if (!answer) return
+    if (!looseEq(answer.code, 1)) return toast(answer.data)
+    setStorage(TOKEN_KEY, answer.data)
+    if (looseEq(answer.data?.pid, 0)) navigateTo('pages/personal/informationSet')
+    else switchTab('pages/index/index')
+  }
+
+  // One sign-in at a time: a second tap while the answer is out would sign in twice.
+  async function signIn() {
+    if (sending) return
+    sending = true
+    try {
+      await (tabActive.value === 1 ? passwordSignIn() : codeSignIn())
+    } finally {
+      sending = false
+    }
+  }
+
+  return { form, tabActive, pawtype, xyshow, is_false, tips: countdown.tips, load, getCode, signIn }
+}

@@ -1,0 +1,47 @@
+import { looseEq, type Loose } from '../../../utils/format'
+import type { HeldRecord, UserType } from '../../../types/user'
+
+export type MenuIcon = 'income' | 'stock' | 'branch' | 'achievement' | 'staff' | 'expenditure' | 'statistics'
+  | 'information' | 'shop' | 'feedback' | 'version' | 'about'
+
+export interface MenuEntry {
+  title: string
+  icon: MenuIcon
+  hint: string
+  /** The page it opens; none for the version check. */
+  page?: string
+}
+
+const anyOf = (value: Loose, ...wanted: number[]) => wanted.some((w) => looseEq(value, w))
+
+/** The personal centre's menu rows in order, by the user type and identity (an empty user type counts as 0). */
+export function menuEntries(userType: UserType, identity: Loose, record: HeldRecord, versionNumber: string): MenuEntry[] {
+  const shopName = record === '' ? '' : (record.shop_name ?? '')
+  const rows: [boolean, MenuEntry][] = [
+    [anyOf(userType, 0, 1, 2), { title: '累计收入', icon: 'income', hint: '', page: 'pages/personal/income' }],
+    [anyOf(userType, 0, 1, 2), { title: '库存管理', icon: 'stock', hint: '', page: 'pages/stock/stock' }],
+    [anyOf(userType, 0), { title: '分店信息', icon: 'branch', hint: '分店人员配置', page: 'pages/personal/branchList' }],
+    [anyOf(userType, 1, 2), { title: '员工业绩', icon: 'achievement', hint: '员工业绩统计', page: 'pages/personal/staffAchievement' }],
+    [anyOf(userType, 1, 2), { title: '人员配置', icon: 'staff', hint: '添加编辑职位', page: 'pages/personal/staffL' }],
+    [anyOf(userType, 0, 1, 2), { title: '店面支出', icon: 'expenditure', hint: '店面支出统计', page: 'pages/personal/expenditure' }],
+    [anyOf(userType, 0), { title: '销售统计', icon: 'statistics', hint: '查询分店的销售统计', page: 'pages/personal/salesStatistics' }],
+    [anyOf(identity, 1), { title: '个人信息', icon: 'information', hint: '个人信息', page: 'pages/personal/informationSet' }],
+    [anyOf(userType, 1, 2), { title: '店面信息', icon: 'shop', hint: shopName, page: 'pages/personal/shopInfo' }],
+    [true, { title: '意见反馈', icon: 'feedback', hint: '我们期待您的建议', page: 'pages/personal/feedback' }],
+    [true, { title: '版本更新', icon: 'version', hint: versionNumber }],
+    [true, { title: '关于我们', icon: 'about', hint: '', page: 'pages/privacyPolicy/aboutUs' }],
+  ]
+  return rows.filter(([shown]) => shown).map(([, entry]) => entry)
+}
+
+const ROLE_LABELS: [shopType: number, label: string][] = [
+  [3, '个体负责人'],
+  [2, '总店负责人'],
+  [1, '分店负责人'],
+]
+
+/** The role label beside a principal's name; none for employees or an unknown shop type. */
+export function roleLabel(identity: Loose, record: HeldRecord): string {
+  if (record === '' || !looseEq(identity, 0)) return ''
+  return ROLE_LABELS.find(([type]) => looseEq(record.type, type))?.[1] ?? ''
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { deriveUserType } from './userType'
+
+describe('deriveUserType', () => {
+  it.each([
+    ['a head store principal', 0, { type: 2 }, '', 0],
+    ['a branch principal, types as texts', '0', { type: '1' }, '', 1],
+    ['an individual store principal with no identity stored', '', { type: 3 }, '', 2],
+    ['an employee of a branch', 1, { type: 1 }, '', 3],
+    ['an employee with the identity as a text and no record', '1', '', 2, 3],
+    ['no record held yet keeps the empty type', '', '', '', ''],
+    ['no record held keeps the previous type', 0, '', 1, 1],
+    ['an unknown shop type keeps the previous type', 0, { type: 7 }, 2, 2],
+    ['an empty shop type keeps the previous type', 0, { type: '' }, 1, 1],
+  ] as const)('%s', (_case, identity, held, previous, expected) => {
+    expect(deriveUserType(identity, held, previous)).toBe(expected)
+  })
+})
