@@ -2,7 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { onBackPress, onLoad, onReady, onShow, setTitle } from './events'
+import { onBackPress, onLoad, onReachBottom, onReady, onShow, setTitle } from './events'
 import { navigateBack, navigateTo, pressBack, reLaunch, switchTab } from './navigation'
 import { startUp } from './startup'
 import { clearStorage, setStorage } from './storage'
@@ -154,6 +154,32 @@ describe('back press', () => {
     pressBack()
     await settle()
     expect(visible()).toEqual(['home 0'])
+  })
+})
+
+describe('reaching the bottom', () => {
+  it('fires once each time the page is scrolled to within 50 px of its end', async () => {
+    const reached = vi.fn()
+    const Lister = defineComponent({
+      setup() {
+        onReachBottom(reached)
+        return () => h('i')
+      },
+    })
+    const host = app.findComponent({ name: 'PageHost' })
+    mount(Lister, { global: { provide: host.vm.$.provides } })
+    const body = host.find('.page__body').element as HTMLElement
+    Object.defineProperties(body, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      await host.find('.page__body').trigger('scroll')
+    }
+    await scrollTo(300)
+    await scrollTo(360)
+    await scrollTo(390)
+    await scrollTo(100)
+    await scrollTo(400)
+    expect(reached).toHaveBeenCalledTimes(2)
   })
 })
 
