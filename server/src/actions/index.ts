@@ -1,9 +1,11 @@
 import { accountActions } from './account/index.ts'
 import { profileActions } from './profile/index.ts'
 import type { Action } from './registry.ts'
+import { stockActions } from './stock/index.ts'
 
 /** Every action the server answers; each domain adds its list here. */
 export const actions: readonly Action[] = [
   ...accountActions,
   ...profileActions,
+  ...stockActions,
 ]

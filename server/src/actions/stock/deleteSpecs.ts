@@ -1,0 +1,28 @@
+import { z } from 'zod'
+import { textField } from '../fields.ts'
+import { defineAction, ok, Refusal } from '../registry.ts'
+import { requirePrincipal } from './scope.ts'
+
+/** One id or several joined by ","; repeats count once. */
+function specificationIds(text: string): number[] {
+  const parts = text.split(',').map((part) => part.trim()).filter((part) => part !== '')
+  if (parts.length === 0) throw new Refusal('请选择需要删除的商品！')
+  if (parts.some((part) => !/^[1-9]\d{0,14}$/.test(part))) throw new Refusal('商品编号无效')
+  return [...new Set(parts.map(Number))]
+}
+
+export const deletebrandgoods = defineAction({
+  name: 'deletebrandgoods',
+  body: z.object({ id: textField(20_000) }),
+  async handler({ db, account, body }) {
+    requirePrincipal(account)
+    const ids = specificationIds(body.id)
+    await db.transaction().execute(async (trx) => {
+      const result = await trx.deleteFrom('stock_spec')
+        .where('shop_id', '=', account.shopId).where('id', 'in', ids).executeTakeFirst()
+      // Rolled back whole: a batch with a record that is gone or not the shop's deletes nothing.
+      if (result.numDeletedRows !== BigInt(ids.length)) throw new Refusal('所选商品不存在或不属于本店，未删除任何商品')
+    })
+    return ok([], '删除成功')
+  },
+})

@@ -1,0 +1,10 @@
+import { getbrandlist, getstockcate } from './categories.ts'
+import { gettypelist } from './contactTypes.ts'
+import { deletebrandgoods } from './deleteSpecs.ts'
+import { editspecdata } from './editSpec.ts'
+import { retailbillingintogoods } from './pickGoods.ts'
+import { getspeclist } from './specList.ts'
+
+export const stockActions = [
+  getstockcate, getbrandlist, gettypelist, getspeclist, deletebrandgoods, editspecdata, retailbillingintogoods,
+]

@@ -1,0 +1,103 @@
+import { sql, type Transaction } from 'kysely'
+import { z } from 'zod'
+import type { Database } from '../../db/schema.ts'
+import { nowSeconds } from '../../time.ts'
+import { idField, optionalId } from '../fields.ts'
+import { defineAction, ok, Refusal, type Account } from '../registry.ts'
+import { goodsCodes } from './categoryCodes.ts'
+import { warehouseShopId } from './scope.ts'
+import { takeFromStock } from './stockMoves.ts'
+import { wholeField } from './stockFields.ts'
+
+// Names, codes and prices come from the stock record, never from the request, so a line is what the stock says.
+const body = z.object({
+  order_id: idField(),
+  specification_id: idField(),
+  buy_num: wholeField('购买数量', { positive: true }),
+  user_id: optionalId(),
+})
+
+/**
+ * Holds the draft for the rest of the transaction: touching it takes its row lock, so the order cannot be
+ * saved as final while goods are being added to it.
+ */
+async function holdDraft(trx: Transaction<Database>, account: Account, orderId: number, time: number): Promise<void> {
+  const held = await trx.updateTable('retail_order').set({ update_time: time })
+    .where('id', '=', orderId).where('shop_id', '=', account.shopId).where('is_draft', '=', 2)
+    .executeTakeFirst()
+  if (held.numUpdatedRows > 0n) return
+  const order = await trx.selectFrom('retail_order').select('id')
+    .where('id', '=', orderId).where('shop_id', '=', account.shopId).executeTakeFirst()
+  throw new Refusal(order ? '订单已完结，不能再添加商品' : '订单不存在')
+}
+
+async function stockRecord(trx: Transaction<Database>, shopId: number, specificationId: number) {
+  return trx.selectFrom('stock_spec as s')
+    .innerJoin('stock_category as c', 'c.id', 's.category_id')
+    .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
+    .innerJoin('stock_model as m', 'm.id', 's.model_id')
+    .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
+    .leftJoin('stock_wear as w', 'w.id', 's.wear_id')
+    .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
+    .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
+    .select([
+      's.id', 's.brand_id', 's.model_id', 's.merit_id', 's.wear_id', 's.type_id', 's.color', 's.spherical_lens',
+      's.cytdnder', 's.degree', 's.sph', 's.info', 's.price_cents', 's.selling_price_cents',
+      'c.title', 'b.brand_name', 'm.model', 'merit.name as merit_name', 'w.name as wear_name',
+      't.name as contact_type_name', 'colour.name as colour_name',
+      // A colour only tells lenses apart when the model comes in more than one.
+      sql<number>`(select count(*) from stock_contact_color cc join stock_contact_type ct on ct.id = cc.contact_type_id
+        where ct.model_id = s.model_id)`.as('colour_count'),
+    ])
+    .where('s.id', '=', specificationId).where('s.shop_id', '=', shopId)
+    .executeTakeFirst()
+}
+
+export const retailbillingintogoods = defineAction({
+  name: 'retailbillingintogoods',
+  body,
+  async handler({ db, account, body }) {
+    const time = nowSeconds()
+    const id = await db.transaction().execute(async (trx) => {
+      const warehouse = await warehouseShopId(trx, account, body.user_id)
+      await holdDraft(trx, account, body.order_id, time)
+      const record = await stockRecord(trx, warehouse, body.specification_id)
+      if (!record) throw new Refusal('库存记录不存在')
+      await takeFromStock(trx, { warehouseShopId: warehouse, specificationId: record.id, quantity: body.buy_num })
+      const codes = goodsCodes(record.title)
+      const line = await trx.insertInto('order_goods').values({
+        order_id: body.order_id,
+        shop_id: account.shopId,
+        warehouse_shop_id: warehouse,
+        brand_id: record.brand_id,
+        model_id: record.model_id,
+        merit_id: record.merit_id,
+        wear_id: record.wear_id,
+        contact_type_id: record.type_id,
+        // Lens lines carry their sphere here too, as the screens have always read it.
+        contact_color_id: record.spherical_lens,
+        specification_id: record.id,
+        sph_degree: record.degree || record.spherical_lens || record.sph,
+        cyl_degree: record.cytdnder,
+        type: codes.type,
+        class_type: codes.classType,
+        buy_num: body.buy_num,
+        glasses_color: record.color,
+        class_name: codes.className,
+        brand_name: record.brand_name,
+        model_name: record.colour_name && Number(record.colour_count) > 1 ? `${record.model} ${record.colour_name}` : record.model,
+        wear_name: record.wear_name ?? '',
+        contact_type_name: record.contact_type_name ?? '',
+        gnlx: record.merit_name ?? '',
+        info: record.info || '{}',
+        selling_price_cents: record.selling_price_cents,
+        unit_price_cents: record.price_cents,
+        cost_cents: record.selling_price_cents,
+        total_price_cents: record.price_cents * body.buy_num,
+        create_time: time,
+      }).returning('id').executeTakeFirstOrThrow()
+      return line.id
+    })
+    return ok({ id }, '添加成功')
+  },
+})

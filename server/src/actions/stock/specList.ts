@@ -1,0 +1,43 @@
+import { z } from 'zod'
+import { idField } from '../fields.ts'
+import { defineAction, ok } from '../registry.ts'
+import { readableShops } from './scope.ts'
+import { categoryNumberField, yuan } from './stockFields.ts'
+
+/** The key a category's records are listed under: lenses by option, contact lenses by colour, the rest by model. */
+function keyColumn(number: number) {
+  if (number === 2) return 'stock_spec.merit_id' as const
+  if (number === 3) return 'stock_spec.contact_color_id' as const
+  return 'stock_spec.model_id' as const
+}
+
+export const getspeclist = defineAction({
+  name: 'getspeclist',
+  body: z.object({ number: categoryNumberField(), type_id: idField() }),
+  async handler({ db, account, body }) {
+    const rows = await db.selectFrom('stock_spec')
+      .innerJoin('stock_category', 'stock_category.id', 'stock_spec.category_id')
+      .innerJoin('stock_brand', 'stock_brand.id', 'stock_spec.brand_id')
+      .innerJoin('stock_model', 'stock_model.id', 'stock_spec.model_id')
+      .select([
+        'stock_spec.id', 'stock_spec.brand_id', 'stock_spec.model_id', 'stock_spec.merit_id', 'stock_spec.wear_id',
+        'stock_spec.type_id', 'stock_spec.contact_color_id', 'stock_spec.color', 'stock_spec.spherical_lens',
+        'stock_spec.cytdnder', 'stock_spec.degree', 'stock_spec.sph', 'stock_spec.info',
+        'stock_spec.standard_inventory', 'stock_spec.now_inventory', 'stock_spec.sell_num',
+        'stock_spec.selling_price_cents', 'stock_spec.price_cents',
+        'stock_category.title', 'stock_brand.brand_name', 'stock_model.model',
+      ])
+      .where(keyColumn(body.number), '=', body.type_id)
+      .where('stock_category.number', '=', body.number)
+      .where('stock_spec.shop_id', 'in', readableShops(db, account))
+      .orderBy('stock_spec.id')
+      .execute()
+    return ok(rows.map(({ id, selling_price_cents, price_cents, ...row }) => ({
+      specification_id: id,
+      ...row,
+      info: row.info || '{}',
+      selling_price: yuan(selling_price_cents),
+      price: yuan(price_cents),
+    })))
+  },
+})
