@@ -47,6 +47,5 @@ export function isPhone(text: Loose): boolean {
  */
 export function looseEq(a: Loose, b: Loose): boolean {
   const norm = (v: Loose) => (v === null || v === undefined ? '' : v)
-  // eslint-disable-next-line eqeqeq
   return norm(a) == norm(b)
 }
