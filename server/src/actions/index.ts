@@ -1,6 +1,9 @@
 import { accountActions } from './account/index.ts'
+import { customerActions } from './customers/index.ts'
+import { orderActions } from './orders/index.ts'
 import { profileActions } from './profile/index.ts'
 import type { Action } from './registry.ts'
+import { shopActions } from './shops/index.ts'
 import { stockActions } from './stock/index.ts'
 
 /** Every action the server answers; each domain adds its list here. */
@@ -8,4 +11,7 @@ export const actions: readonly Action[] = [
   ...accountActions,
   ...profileActions,
   ...stockActions,
+  ...orderActions,
+  ...customerActions,
+  ...shopActions,
 ]

@@ -1,12 +1,14 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely'
 import * as schema from './migrations/0001_schema.ts'
 import * as accountFigures from './migrations/0002_account_figures.ts'
+import * as ordersLists from './migrations/0004_orders_lists.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
 const migrations: Record<string, Migration> = {
   '0001_schema': schema,
   '0002_account_figures': accountFigures,
+  '0004_orders_lists': ordersLists,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -1,0 +1,49 @@
+import { sql } from 'kysely'
+import { z } from 'zod'
+import { optionalId, optionalText } from '../fields.ts'
+import { defineAction } from '../registry.ts'
+
+/** Enough rows to fill a phone's screen, so that scrolling to the bottom can ask for more. */
+export const CUSTOMER_PAGE_SIZE = 20
+
+const body = z.object({
+  page: optionalId().transform((page) => page ?? 1),
+  keyword: optionalText(20),
+  sales: optionalText(20),
+})
+
+/** The keyword as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
+const containing = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
+
+export const allcustomerlist = defineAction({
+  name: 'allcustomerlist',
+  body,
+  async handler({ db, account, body }) {
+    let query = db.selectFrom('customer')
+      .select(['id', 'user_name', 'mobile', 'sex', 'years', 'birthday', 'point', 'sales'])
+      .where('shop_id', '=', account.shopId)
+    // Asked with a salesperson, an employee gets his own customers whatever name he gives; the hub asks without one
+    // to widen an empty first page to the whole shop.
+    if (body.sales) {
+      query = account.identity === 'employee'
+        ? query.where('sales_id', '=', account.employeeId)
+        : query.where('sales', '=', body.sales)
+    }
+    if (body.keyword) {
+      const pattern = containing(body.keyword)
+      query = query.where((eb) => eb.or([
+        sql<boolean>`${eb.ref('user_name')} like ${pattern} escape '\\'`,
+        sql<boolean>`${eb.ref('mobile')} like ${pattern} escape '\\'`,
+      ]))
+    }
+    const list = await query
+      .orderBy('update_time', 'desc')
+      .orderBy('id', 'desc')
+      .limit(CUSTOMER_PAGE_SIZE)
+      .offset((body.page - 1) * CUSTOMER_PAGE_SIZE)
+      .execute()
+    // The hub reads a missing `data` as "nothing found".
+    if (list.length === 0) return { code: 1, msg: '暂无客户' }
+    return { code: 1, msg: '查询成功', data: { list, page: body.page, limit: CUSTOMER_PAGE_SIZE } }
+  },
+})

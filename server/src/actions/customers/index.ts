@@ -1,0 +1,3 @@
+import { allcustomerlist } from './customerList.ts'
+
+export const customerActions = [allcustomerlist]

@@ -1,0 +1,78 @@
+import type { Transaction } from 'kysely'
+import type { Database } from '../../db/schema.ts'
+import { localDay, nowSeconds } from '../../time.ts'
+import { keepCustomer, settlePoints } from '../customers/keepCustomer.ts'
+import { defineAction, ok, Refusal, type ActionContext } from '../registry.ts'
+import { billingBody, type BillingBody } from './billingFields.ts'
+import { DRAFT, FINAL, goodsSums, shopDraft } from './orderScope.ts'
+import { isOrderNumberTaken, nextOrderNumber } from './orderNumber.ts'
+import { orderValues } from './orderValues.ts'
+import { resolveStaff } from './staff.ts'
+
+type Context = ActionContext<BillingBody>
+
+const FINAL_TEXT = '订单已完结，不能再修改'
+const NUMBER_TRIES = 3
+
+async function prepare(trx: Transaction<Database>, { account, body, config }: Context, now: number) {
+  const today = localDay(now, config.timeZone)
+  const staff = await resolveStaff(trx, account.shopId, body)
+  const customer = await keepCustomer(trx, account.shopId, { ...body, sales_id: staff.sales_id }, now)
+  return { today, staff, customer, billDay: body.bill_time || today }
+}
+
+async function createOrder(ctx: Context) {
+  const { db, account, body, config } = ctx
+  if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
+  if (account.shopType === 2) throw new Refusal('总店暂无法使用')
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const id = await db.transaction().execute(async (trx) => {
+        const now = nowSeconds()
+        const { today, staff, customer, billDay } = await prepare(trx, ctx, now)
+        const goods = { totalCents: 0, sellingCents: 0, costCents: 0 }
+        const row = await trx.insertInto('retail_order').values({
+          shop_id: account.shopId,
+          glasses_no: await nextOrderNumber(trx, account.shopId, today, config.timeZone),
+          customer_id: customer.id,
+          ...orderValues(body, { staff, billDay, goods }),
+          is_draft: DRAFT,
+          created_by_kind: account.identity,
+          created_by_id: account.accountId,
+          add_time: now,
+          update_time: now,
+        }).returning('id').executeTakeFirstOrThrow()
+        return row.id
+      })
+      return ok(id, '添加成功')
+    } catch (error) {
+      if (attempt >= NUMBER_TRIES || !isOrderNumberTaken(error)) throw error
+    }
+  }
+}
+
+async function saveOrder(ctx: Context, orderId: number) {
+  const { db, account, body } = ctx
+  await db.transaction().execute(async (trx) => {
+    await shopDraft(trx, account, orderId, FINAL_TEXT)
+    const now = nowSeconds()
+    const { staff, customer, billDay } = await prepare(trx, ctx, now)
+    const goods = await goodsSums(trx, orderId)
+    // The draft condition in the update itself keeps two racing submits from both finishing the order.
+    const saved = await trx.updateTable('retail_order')
+      .set({ ...orderValues(body, { staff, billDay, goods }), customer_id: customer.id, is_draft: body.is_draft, update_time: now })
+      .where('id', '=', orderId)
+      .where('shop_id', '=', account.shopId)
+      .where('is_draft', '=', DRAFT)
+      .executeTakeFirst()
+    if (saved.numUpdatedRows === 0n) throw new Refusal(FINAL_TEXT)
+    if (body.is_draft === FINAL) await settlePoints(trx, customer, { paidCents: body.pay_total, usedPoints: body.point })
+  })
+  return ok(orderId, body.is_draft === FINAL ? '开单成功' : '草稿已保存')
+}
+
+export const retailbillinginto = defineAction({
+  name: 'retailbillinginto',
+  body: billingBody,
+  handler: (ctx) => (ctx.body.order_id === undefined ? createOrder(ctx) : saveOrder(ctx, ctx.body.order_id)),
+})

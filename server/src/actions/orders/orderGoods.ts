@@ -1,0 +1,47 @@
+import { z } from 'zod'
+import { returnToStock } from '../stock/stockMoves.ts'
+import { idField } from '../fields.ts'
+import { defineAction, ok, Refusal } from '../registry.ts'
+import { goodsLine } from './goodsLine.ts'
+import { DRAFT, shopDraft, shopOrder } from './orderScope.ts'
+
+const FINAL_TEXT = '订单已完结，商品不能删除'
+
+export const order_wares_list = defineAction({
+  name: 'order_wares_list',
+  body: z.object({ order_id: idField() }),
+  async handler({ db, account, body }) {
+    await shopOrder(db, account, body.order_id)
+    const lines = await db.selectFrom('order_goods').selectAll()
+      .where('order_id', '=', body.order_id)
+      .where('shop_id', '=', account.shopId)
+      .orderBy('id')
+      .execute()
+    return ok({ data: lines.map(goodsLine) })
+  },
+})
+
+export const del_wares = defineAction({
+  name: 'del_wares',
+  body: z.object({ id: idField() }),
+  async handler({ db, account, body }) {
+    await db.transaction().execute(async (trx) => {
+      const line = await trx.selectFrom('order_goods')
+        .select(['id', 'order_id', 'warehouse_shop_id', 'specification_id', 'buy_num'])
+        .where('id', '=', body.id)
+        .where('shop_id', '=', account.shopId)
+        .executeTakeFirst()
+      if (!line) throw new Refusal('商品不存在')
+      await shopDraft(trx, account, line.order_id, FINAL_TEXT)
+      // Conditions in the delete itself: of two racing deletes only one returns the goods, and none once the order is final.
+      const deleted = await trx.deleteFrom('order_goods')
+        .where('id', '=', line.id)
+        .where('order_id', 'in', (eb) => eb.selectFrom('retail_order').select('id')
+          .where('id', '=', line.order_id).where('shop_id', '=', account.shopId).where('is_draft', '=', DRAFT))
+        .executeTakeFirst()
+      if (deleted.numDeletedRows === 0n) throw new Refusal('商品已删除或订单已完结')
+      await returnToStock(trx, [line])
+    })
+    return ok([], '删除成功')
+  },
+})

@@ -1,0 +1,40 @@
+import type { Kysely, Transaction } from 'kysely'
+import type { Database } from '../../db/schema.ts'
+import type { Account } from '../registry.ts'
+import { Refusal } from '../registry.ts'
+
+type Executor = Kysely<Database> | Transaction<Database>
+
+export const DRAFT = 2
+export const FINAL = 1
+
+/** An order of the caller's shop; another shop's order reads as missing, so ids tell nothing about other shops. */
+export async function shopOrder(trx: Executor, account: Account, orderId: number) {
+  const order = await trx.selectFrom('retail_order')
+    .select(['id', 'is_draft', 'customer_id'])
+    .where('id', '=', orderId)
+    .where('shop_id', '=', account.shopId)
+    .executeTakeFirst()
+  if (!order) throw new Refusal('订单不存在')
+  return order
+}
+
+/** A draft of the caller's shop: only drafts take changes to their goods or can be deleted. */
+export async function shopDraft(trx: Executor, account: Account, orderId: number, finalText: string) {
+  const order = await shopOrder(trx, account, orderId)
+  if (Number(order.is_draft) !== DRAFT) throw new Refusal(finalText)
+  return order
+}
+
+/** What the goods lines of an order add up to, in cents. */
+export async function goodsSums(trx: Executor, orderId: number) {
+  const sums = await trx.selectFrom('order_goods')
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('total_price_cents'), eb.lit(0)).as('total'),
+      eb.fn.coalesce(eb.fn.sum<number>(eb('selling_price_cents', '*', eb.ref('buy_num'))), eb.lit(0)).as('selling'),
+      eb.fn.coalesce(eb.fn.sum<number>(eb('cost_cents', '*', eb.ref('buy_num'))), eb.lit(0)).as('cost'),
+    ])
+    .where('order_id', '=', orderId)
+    .executeTakeFirstOrThrow()
+  return { totalCents: Number(sums.total), sellingCents: Number(sums.selling), costCents: Number(sums.cost) }
+}

@@ -1,0 +1,52 @@
+import { PRESCRIPTION_FIELDS, type Prescription, type RetailOrderUpdate } from '../../db/schema.ts'
+import type { BillingBody } from './billingFields.ts'
+import type { StaffIds } from './staff.ts'
+
+const emptyPrescription = (): Prescription =>
+  Object.fromEntries(PRESCRIPTION_FIELDS.map((field) => [field, ''])) as unknown as Prescription
+
+/** The old glasses as the lists give them back: a JSON text with all sixteen members in their order. */
+export function oldDataText(old: BillingBody['old_data']): string {
+  const members = emptyPrescription()
+  for (const field of PRESCRIPTION_FIELDS) members[field] = old?.[field] ?? ''
+  return JSON.stringify(members)
+}
+
+/** The order's columns from what the wizard sent; totals, profit and the billing date are the server's. */
+export function orderValues(
+  body: BillingBody,
+  { staff, billDay, goods }: { staff: StaffIds; billDay: string; goods: { totalCents: number; sellingCents: number; costCents: number } },
+) {
+  const prescription = emptyPrescription()
+  for (const field of PRESCRIPTION_FIELDS) prescription[field] = body[field]
+  return {
+    user_name: body.user_name,
+    years: body.years,
+    sex: body.sex,
+    birthday: body.birthday,
+    mobile: body.mobile,
+    ...prescription,
+    old_data: oldDataText(body.old_data),
+    sales: body.sales,
+    optometry: body.optometry,
+    working: body.working,
+    cash: body.cash,
+    ...staff,
+    pay_type: body.pay_type === '' ? null : body.pay_type,
+    notes: body.notes,
+    depository: body.depository,
+    total_cents: goods.totalCents,
+    total_total_cents: goods.totalCents,
+    total_selling_price_cents: goods.sellingCents,
+    pay_total_cents: body.pay_total,
+    discount_cents: body.discount,
+    point: body.point,
+    income_total_cents: body.pay_total - goods.costCents,
+    take_mirror: body.take_mirror,
+    bill_time: billDay,
+    type_plain: body.type_plain ?? null,
+    bill_day: billDay,
+    bill_month: billDay.slice(0, 7),
+    bill_year: Number(billDay.slice(0, 4)),
+  } satisfies RetailOrderUpdate
+}
