@@ -90,7 +90,7 @@ describe('password sign-in of each demo account', () => {
 })
 
 describe('sign-in by code', () => {
-  it('of a principal opens personal information, where the phone number changes, and back shows the sign-in screen', async () => {
+  it('of a principal opens personal information, where the avatar and the phone number change, and back shows the sign-in screen', async () => {
     await screenshot(page, 'account-consent')
     await codeSignIn('solo')
     await expect.poll(() => page.title()).toBe('个人信息')
@@ -99,6 +99,14 @@ describe('sign-in by code', () => {
     expect(await stored('identity')).toBeNull()
     await page.getByText(phoneOf('solo')).waitFor()
     await screenshot(page, 'account-information')
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.information__picture').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await page.getByText('头像修改成功').waitFor()
+    const avatar = (await detailOf(token)).avatarUrl
+    expect(avatar).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(await page.locator('.information__picture img').getAttribute('src')).toBe(avatar)
 
     await page.getByText(phoneOf('solo')).click()
     await page.getByPlaceholder('请输入新的手机号!').fill('1390000')
@@ -143,7 +151,10 @@ describe('sign-out', () => {
     expect(await page.getByPlaceholder('请输入登录账号').inputValue()).toBe('')
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('')
     expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('tarvelo:')))).toEqual([])
+    await page.getByText('用户协议和隐私政策').waitFor({ state: 'hidden' })
     await screenshot(page, 'account-sign-in')
+    await page.getByText('验证码登录').click()
+    await screenshot(page, 'account-sign-in-code')
   })
 })
 
@@ -182,13 +193,16 @@ describe('feedback', () => {
 })
 
 describe('the other account screens', () => {
-  it('shop information shows the branch, and About leads to the privacy policy', async () => {
+  it('shop information shows the branch, the version is current, and About leads to the privacy policy', async () => {
     await signIn(page, 'branch1')
     await page.getByRole('list', { name: '功能菜单' }).getByText('店面信息').click()
     await expect.poll(() => page.title()).toBe('店面信息')
     await page.getByText('连锁分店').waitFor()
     await screenshot(page, 'account-shop')
     await back()
+    await page.getByText('版本更新').click()
+    await page.getByText('最新版本无需更新').waitFor()
+    await page.getByText('1.0.5', { exact: true }).waitFor()
     await page.getByText('关于我们').click()
     await page.getByText('Tarvelo眼镜', { exact: true }).waitFor()
     await screenshot(page, 'account-about')
