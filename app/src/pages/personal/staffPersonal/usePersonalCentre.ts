@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { userdDetail } from '../../../utils/api'
 import { clearStorage, getStorage, setStorage } from '../../../platform/storage'
-import { clearCredentials } from '../../../platform/credentials'
 import { reLaunch } from '../../../platform/navigation'
 import type { HeldRecord, UserType } from '../../../types/user'
 import { deriveUserType } from './userType'
@@ -27,9 +26,9 @@ export function usePersonalCentre() {
     setStorage('userType', userType.value)
   }
 
-  async function signOut() {
+  // The whole store goes, the remembered account name and password included.
+  function signOut() {
     clearStorage()
-    await clearCredentials()
     reLaunch('pages/login/index')
   }
 
