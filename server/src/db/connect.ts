@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
 import pg from 'pg'
 import type { DialectName } from './dialect.ts'
 import type { Database } from './schema.ts'
@@ -29,6 +29,27 @@ const pgTypes = {
     oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
+const STATEMENT_CACHE_SIZE = 256
+
+/**
+ * Kysely prepares every query anew; the app sends the same few shapes of SQL over and over, so the
+ * prepared statements are kept (least recently used ones dropped first).
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => sqlite.close(),
+    prepare(sql: string) {
+      let statement = statements.get(sql)
+      if (statement) statements.delete(sql)
+      else statement = sqlite.prepare(sql)
+      statements.set(sql, statement)
+      if (statements.size > STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!)
+      return statement
+    },
+  }
+}
+
 export function openDatabase({ databaseUrl, dataDir }: DatabaseOptions): OpenDatabase {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: 10 })
@@ -40,5 +61,5 @@ export function openDatabase({ databaseUrl, dataDir }: DatabaseOptions): OpenDat
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' }
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' }
 }

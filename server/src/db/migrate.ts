@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import * as schema from './migrations/0001_schema.ts'
 import * as accountFigures from './migrations/0002_account_figures.ts'
 import * as ordersLists from './migrations/0004_orders_lists.ts'
+import * as salesTotals from './migrations/0005_sales_totals.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -9,6 +10,7 @@ const migrations: Record<string, Migration> = {
   '0001_schema': schema,
   '0002_account_figures': accountFigures,
   '0004_orders_lists': ordersLists,
+  '0005_sales_totals': salesTotals,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -351,6 +351,21 @@ export interface SigninThrottleTable {
   failures: number
 }
 
+/**
+ * Running totals of final orders per shop, and per salesperson within it (`sales_id` 0 is the whole shop),
+ * for one local day ('YYYY-MM-DD'), month ('YYYY-MM') or year ('YYYY'). Final orders never change, so a total
+ * only grows, in the same transaction that makes an order final.
+ */
+export interface SalesTotalTable {
+  id: Id
+  shop_id: number
+  sales_id: number
+  period: string
+  orders: Defaulted<number>
+  money_cents: Defaulted<number>
+  income_cents: Defaulted<number>
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -378,6 +393,7 @@ export interface Database {
   sms_code: SmsCodeTable
   session: SessionTable
   signin_throttle: SigninThrottleTable
+  sales_total: SalesTotalTable
   app_setting: AppSettingTable
 }
 
@@ -406,3 +422,4 @@ export type SmsCode = Selectable<SmsCodeTable>
 export type Session = Selectable<SessionTable>
 export type SigninThrottle = Selectable<SigninThrottleTable>
 export type AppSetting = Selectable<AppSettingTable>
+export type SalesTotal = Selectable<SalesTotalTable>

@@ -2,6 +2,7 @@ import { sql, type Insertable, type Kysely } from 'kysely'
 import type { Database, OrderGoodsTable, Prescription, RetailOrderTable } from '../db/schema.ts'
 import { PRESCRIPTION_FIELDS } from '../db/schema.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
+import { rebuildSalesTotals } from '../actions/stats/salesTotals.ts'
 import { insertAll } from './batch.ts'
 import { customerMaker, type DemoCustomer } from './people.ts'
 import type { Random } from './random.ts'
@@ -135,6 +136,7 @@ export async function seedOrders(
     }
   }))
   await insertAll(db, 'order_goods', goods)
+  await rebuildSalesTotals(db)
 
   await db.updateTable('stock_spec').set({
     sell_num: sql<number>`(select coalesce(sum(g.buy_num), 0) from order_goods g

@@ -1,3 +1,4 @@
+import { addToSalesTotals } from '../../src/actions/stats/salesTotals.ts'
 import type { Insertable, Kysely } from 'kysely'
 import { hashPassword } from '../../src/auth/password.ts'
 import type { Database, EmployeeTable, RetailOrderTable, ShopType } from '../../src/db/schema.ts'
@@ -58,5 +59,7 @@ export async function order(db: Kysely<Database>, shopId: number,
     right_cva: '', right_cva_r: '', distance: '', years: '', birthday: '', sales: '', optometry: '', working: '',
     cash: '', notes: '', depository: '', take_mirror: '',
   }
-  await db.insertInto('retail_order').values(values).execute()
+  const { id } = await db.insertInto('retail_order').values(values).returning('id').executeTakeFirstOrThrow()
+  // Made final as the billing does it: the running totals follow in the same step.
+  if (is_draft === 1) await addToSalesTotals(db, id)
 }
