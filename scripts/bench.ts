@@ -1,12 +1,13 @@
 // Benchmarks: what the sign-in screen downloads, and how `detail` compares with a bare route.
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createInterface } from 'node:readline'
 import { gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
 import { build, type Rollup } from 'vite'
-import { loadConfig } from '../server/src/config.ts'
-import { startSystem } from '../server/src/system.ts'
 
 const root = new URL('..', import.meta.url).pathname
 
@@ -56,23 +57,18 @@ async function requestsPerSecond(url: string, body: object) {
 }
 
 async function detailRatio() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-data-'))
-  const config = { ...loadConfig({ DEMO_PASSWORD: 'bench-pass' }), dataDir, port: 0, host: '127.0.0.1', seedDemo: true }
-  const system = await startSystem({ config, logger: false, bareRoute: '/bench/bare' })
-  const base = system.url
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/benchServer.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   try {
-    const login = await fetch(`${base}/index.php?s=/api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'hq', password: 'bench-pass', token: '' }),
-    }).then((r) => r.json())
-    const token = login.data.data.token as string
-    const bare = await requestsPerSecond(`${base}/bench/bare`, {})
-    const detail = await requestsPerSecond(`${base}/index.php?s=/api/user/detail`, { token })
+    const [line] = (await once(createInterface({ input: server.stdout! }), 'line')) as [string]
+    const { url, token } = JSON.parse(line) as { url: string; token: string }
+    const bare = await requestsPerSecond(`${url}/bench/bare`, {})
+    const detail = await requestsPerSecond(`${url}/index.php?s=/api/user/detail`, { token })
     return { bare, detail, ratio: detail / bare }
   } finally {
-    await system.close()
-    rmSync(dataDir, { recursive: true, force: true })
+    server.kill('SIGTERM')
+    await once(server, 'exit')
   }
 }
 
