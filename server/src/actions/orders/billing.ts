@@ -4,7 +4,7 @@ import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, settlePoints } from '../customers/keepCustomer.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../registry.ts'
 import { billingBody, type BillingBody } from './billingFields.ts'
-import { DRAFT, FINAL, goodsSums, shopDraft } from './orderScope.ts'
+import { DRAFT, FINAL, goodsSums, holdDraft } from './orderScope.ts'
 import { isOrderNumberTaken, nextOrderNumber } from './orderNumber.ts'
 import { orderValues } from './orderValues.ts'
 import { resolveStaff } from './staff.ts'
@@ -54,7 +54,7 @@ async function createOrder(ctx: Context) {
 async function saveOrder(ctx: Context, orderId: number) {
   const { db, account, body } = ctx
   await db.transaction().execute(async (trx) => {
-    await shopDraft(trx, account, orderId, FINAL_TEXT)
+    await holdDraft(trx, account, orderId, FINAL_TEXT)
     const now = nowSeconds()
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
     const goods = await goodsSums(trx, orderId)

@@ -3,9 +3,7 @@ import { returnToStock } from '../stock/stockMoves.ts'
 import { idField } from '../fields.ts'
 import { defineAction, ok, Refusal } from '../registry.ts'
 import { goodsLine } from './goodsLine.ts'
-import { DRAFT, shopDraft, shopOrder } from './orderScope.ts'
-
-const FINAL_TEXT = '订单已完结，商品不能删除'
+import { holdDraft, shopOrder } from './orderScope.ts'
 
 export const order_wares_list = defineAction({
   name: 'order_wares_list',
@@ -32,14 +30,10 @@ export const del_wares = defineAction({
         .where('shop_id', '=', account.shopId)
         .executeTakeFirst()
       if (!line) throw new Refusal('商品不存在')
-      await shopDraft(trx, account, line.order_id, FINAL_TEXT)
-      // Conditions in the delete itself: of two racing deletes only one returns the goods, and none once the order is final.
-      const deleted = await trx.deleteFrom('order_goods')
-        .where('id', '=', line.id)
-        .where('order_id', 'in', (eb) => eb.selectFrom('retail_order').select('id')
-          .where('id', '=', line.order_id).where('shop_id', '=', account.shopId).where('is_draft', '=', DRAFT))
-        .executeTakeFirst()
-      if (deleted.numDeletedRows === 0n) throw new Refusal('商品已删除或订单已完结')
+      await holdDraft(trx, account, line.order_id, '订单已完结，商品不能删除')
+      // Of two racing deletes of one line, only the one that removed it returns the goods.
+      const deleted = await trx.deleteFrom('order_goods').where('id', '=', line.id).executeTakeFirst()
+      if (deleted.numDeletedRows === 0n) throw new Refusal('商品不存在')
       await returnToStock(trx, [line])
     })
     return ok([], '删除成功')

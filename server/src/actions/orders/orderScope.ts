@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { nowSeconds } from '../../time.ts'
 import type { Account } from '../registry.ts'
 import { Refusal } from '../registry.ts'
 
@@ -19,11 +20,20 @@ export async function shopOrder(trx: Executor, account: Account, orderId: number
   return order
 }
 
-/** A draft of the caller's shop: only drafts take changes to their goods or can be deleted. */
-export async function shopDraft(trx: Executor, account: Account, orderId: number, finalText: string) {
-  const order = await shopOrder(trx, account, orderId)
-  if (Number(order.is_draft) !== DRAFT) throw new Refusal(finalText)
-  return order
+/**
+ * Holds a draft of the caller's shop for the rest of the transaction: touching the row takes its lock, so goods
+ * added, removed or the order saved meanwhile wait, and a draft finished by another request is refused.
+ */
+export async function holdDraft(trx: Transaction<Database>, account: Account, orderId: number, finalText: string) {
+  const held = await trx.updateTable('retail_order')
+    .set({ update_time: nowSeconds() })
+    .where('id', '=', orderId)
+    .where('shop_id', '=', account.shopId)
+    .where('is_draft', '=', DRAFT)
+    .executeTakeFirst()
+  if (held.numUpdatedRows > 0n) return
+  await shopOrder(trx, account, orderId)
+  throw new Refusal(finalText)
 }
 
 /** What the goods lines of an order add up to, in cents. */

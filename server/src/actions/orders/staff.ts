@@ -24,7 +24,8 @@ const POSITION: Record<keyof StaffNames, number> = { sales: 0, optometry: 1, wor
  * who is still enabled wins; a name that matches nobody in the shop is kept without an id.
  */
 export async function resolveStaff(trx: Executor, shopId: number, names: StaffNames): Promise<StaffIds> {
-  const wanted = [...new Set(Object.values(names).filter((name) => name !== ''))]
+  const roles = Object.keys(POSITION) as (keyof StaffNames)[]
+  const wanted = [...new Set(roles.map((role) => names[role]).filter((name) => name !== ''))]
   const staff = wanted.length === 0 ? [] : await trx.selectFrom('employee')
     .select(['id', 'sales_name', 'type', 'is_quit'])
     .where('shop_id', '=', shopId)

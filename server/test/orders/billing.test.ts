@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { localDay, nowSeconds } from '../../src/time.ts'
+import { PASSWORD, principal } from '../account/fixtures.ts'
+import { testDatabases } from '../databases.ts'
+import { buildTestApp, type TestApp } from '../helper.ts'
+import { catalogue } from '../stock/fixtures.ts'
+import { billing, branchShop, pick } from './fixtures.ts'
+
+describe.each(testDatabases())('retailbillinginto on $name', (database) => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await buildTestApp(database)
+  })
+  afterEach(async () => {
+    await t.close()
+  })
+
+  const orderRow = (id: number) => t.db.selectFrom('retail_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+  const customers = (shopId: number) => t.db.selectFrom('customer').selectAll().where('shop_id', '=', shopId).execute()
+
+  async function create(token: string, fields: Record<string, unknown> = {}) {
+    const { body } = await t.call('retailbillinginto', billing(fields), token)
+    expect(body).toMatchObject({ code: 1, msg: '添加成功', data: expect.any(Number) })
+    return body.data as number
+  }
+
+  const finalFields = (order_id: number, fields: Record<string, unknown> = {}) => ({
+    order_id, is_draft: 1, sales: '王小雨', optometry: '陈明', working: '赵强', cash: '孙丽', pay_type: '1,4',
+    total: '288.00', total_total: '288.00', total_selling_price: 241.49999999999997, pay_total: '250', discount: '38',
+    ...fields,
+  })
+
+  it('creates a numbered draft, then saves it final with totals and profit from its goods and the customer kept', async () => {
+    const shop = await branchShop(t)
+    const stock = await catalogue(t.db, shop.boss.shopId)
+    const token = shop.salesTokens[0]
+    const id = await create(token, { sales: '王小雨', optometry: '外聘验光' })
+    const second = await create(token)
+    const day = localDay(nowSeconds(), t.config.timeZone).replaceAll('-', '')
+    expect((await orderRow(id)).glasses_no).toBe(`S${shop.boss.shopId}-${day}-001`)
+    expect((await orderRow(second)).glasses_no).toBe(`S${shop.boss.shopId}-${day}-002`)
+    expect(await orderRow(id)).toMatchObject({
+      shop_id: shop.boss.shopId, is_draft: 2, sales_id: shop.sales[0].id, optometry_id: null, sex: 2,
+      bill_day: '2026-03-08', bill_month: '2026-03', bill_year: 2026, created_by_kind: 'employee',
+      created_by_id: shop.sales[0].id,
+    })
+    expect(JSON.parse((await orderRow(id)).old_data)).toMatchObject({ left_ball_mirror: '-1.50', distance: '61', right_cva: '' })
+
+    await pick(t, token, id, stock.frameSpecs[0])
+    await pick(t, token, id, stock.careSpec, 2)
+    const { body } = await t.call('retailbillinginto', billing(finalFields(id)), token)
+    expect(body).toMatchObject({ code: 1, msg: '开单成功' })
+    expect(await orderRow(id)).toMatchObject({
+      is_draft: 1, total_cents: 28_800, total_total_cents: 28_800, total_selling_price_cents: 24_150,
+      pay_total_cents: 25_000, discount_cents: 3_800, pay_type: '1,4',
+      // Paid less the goods' own unit price: 250.00 - 3 × 80.50.
+      income_total_cents: 850,
+      sales_id: shop.sales[0].id, optometry_id: shop.optometry.id, working_id: shop.working.id, cash_id: shop.cash.id,
+    })
+    expect(await customers(shop.boss.shopId)).toEqual([expect.objectContaining({
+      user_name: '李梅', mobile: '13812345678', sex: 2, years: '32', birthday: '1993-03-05', sales: '王小雨',
+      sales_id: shop.sales[0].id, point: 25,
+    })])
+  })
+
+  it('never changes a final order again', async () => {
+    const shop = await branchShop(t)
+    const id = await create(shop.bossToken)
+    expect((await t.call('retailbillinginto', billing(finalFields(id)), shop.bossToken)).body.code).toBe(1)
+    const before = await orderRow(id)
+    for (const is_draft of [2, 1]) {
+      const { body } = await t.call('retailbillinginto', billing(finalFields(id, { is_draft, pay_total: '1', notes: '改' })), shop.bossToken)
+      expect(body).toEqual({ status: 800, code: 0, msg: '订单已完结，不能再修改' })
+    }
+    expect(await orderRow(id)).toEqual(before)
+    expect((await customers(shop.boss.shopId))[0].point).toBe(25)
+  })
+
+  it('refuses to save an order of another shop and leaves it as it was', async () => {
+    const shop = await branchShop(t)
+    const id = await create(shop.bossToken)
+    const other = await principal(t.db, { type: 3 })
+    const { body } = await t.call('retailbillinginto', billing({ order_id: id, notes: '别家' }), await t.signIn(other.linkman, PASSWORD))
+    expect(body).toEqual({ status: 800, code: 0, msg: '订单不存在' })
+    expect((await orderRow(id)).notes).toBe('')
+    expect(await customers(other.shopId)).toEqual([])
+  })
+
+  it('keeps one customer per shop and phone, spending and earning points only when an order is finished', async () => {
+    const shop = await branchShop(t)
+    const first = await create(shop.bossToken)
+    await t.call('retailbillinginto', billing(finalFields(first, { pay_total: '300', discount: '' })), shop.bossToken)
+    const second = await create(shop.bossToken, { user_name: '李梅梅', years: '', birthday: '' })
+    const tooMany = await t.call('retailbillinginto', billing(finalFields(second, { point: '31' })), shop.bossToken)
+    expect(tooMany.body).toEqual({ status: 800, code: 0, msg: '客户积分不足，现有 30 分' })
+    expect((await orderRow(second)).is_draft).toBe(2)
+    await t.call('retailbillinginto', billing(finalFields(second, { point: '10', pay_total: '99.99' })), shop.bossToken)
+    expect(await customers(shop.boss.shopId)).toEqual([expect.objectContaining({
+      user_name: '李梅', years: '32', birthday: '1993-03-05', point: 30 - 10 + 9,
+    })])
+  })
+
+  it.each([
+    ['a new order given as final', { is_draft: 1 }, '新订单请先保存为草稿'],
+    ['no name', { user_name: '' }, '请输入客户姓名'],
+    ['a name over 20 characters', { user_name: '李'.repeat(21) }, '参数 user_name 过长（最多 20 字）'],
+    ['a phone failing the mainland rule', { mobile: '12812345678' }, '请输入正确的手机号！'],
+    ['no phone', { mobile: '' }, '请输入正确的手机号！'],
+    ['no sex', { sex: '' }, '请选择客户性别'],
+    ['an unknown sex', { sex: 3 }, '请选择客户性别'],
+    ['an age in words', { years: '三十' }, '年龄应为 0 到 150 的整数'],
+    ['a birthday that does not exist', { birthday: '1993-02-30' }, '生日应为有效日期（年-月-日）'],
+    ['a billing date in another form', { bill_time: '2026/03/08' }, '开单日期应为有效日期（年-月-日）'],
+    ['a prescription value over 10 characters', { left_axis: '1'.repeat(11) }, '参数 left_axis 过长（最多 10 字）'],
+    ['an old-glasses value over 10 characters', { old_data: { distance: '6'.repeat(11) } }, '参数 old_data.distance 过长（最多 10 字）'],
+    ['old-glasses data as text', { old_data: '{}' }, '参数 old_data 应为对象'],
+    ['notes over 200 characters', { notes: '注'.repeat(201) }, '参数 notes 过长（最多 200 字）'],
+    ['a negative amount paid', { pay_total: '-1' }, '实际支付不能为负数'],
+    ['an amount with three decimals', { discount: '1.005' }, '参数 discount 应为金额（最多两位小数）'],
+    ['three payment methods', { pay_type: '1,2,3' }, '支付方式应为 1 到 5 的编号，最多两种，用逗号分隔'],
+    ['an unknown payment method', { pay_type: '6' }, '支付方式应为 1 到 5 的编号，最多两种，用逗号分隔'],
+    ['one payment method twice', { pay_type: '1,1' }, '支付方式应为 1 到 5 的编号，最多两种，用逗号分隔'],
+    ['points in part', { point: '1.5' }, '参数 point 应为整数'],
+    ['an unknown draft flag', { is_draft: 3 }, '参数 is_draft 应为 1（完结）或 2（草稿）'],
+    ['an unknown billing kind', { type_plain: 3 }, '开单类型应为 1 或 2'],
+  ])('refuses %s and creates nothing', async (_case, fields, msg) => {
+    const boss = await principal(t.db, { type: 3 })
+    const { body } = await t.call('retailbillinginto', billing(fields), await t.signIn(boss.linkman, PASSWORD))
+    expect(body).toEqual({ status: 800, code: 0, msg })
+    expect(await t.db.selectFrom('retail_order').select('id').execute()).toEqual([])
+    expect(await customers(boss.shopId)).toEqual([])
+  })
+
+  it('leaves billing to the branches: a head store is refused', async () => {
+    const shop = await branchShop(t)
+    const { body } = await t.call('retailbillinginto', billing(), await t.signIn(shop.hq.linkman, PASSWORD))
+    expect(body).toEqual({ status: 800, code: 0, msg: '总店暂无法使用' })
+  })
+})
