@@ -43,7 +43,9 @@ describe('managing stock as a branch principal', () => {
     await screenshot(page, 'stock-browser')
     await openFrames()
     expect(await page.getByPlaceholder('请输入色号').isVisible()).toBe(true)
-    const [first, second, third, fourth] = await recordsOfOpenedModel()
+    const records = await recordsOfOpenedModel()
+    expect(records).toHaveLength(4)
+    const [first] = records
 
     await row('C1 亮黑').getByRole('button', { name: '展开' }).click()
     await row('C1 亮黑').getByText('单价(元)').waitFor()
@@ -76,7 +78,6 @@ describe('managing stock as a branch principal', () => {
     await row('C4 香槟金').waitFor({ state: 'detached' })
     const left = await recordsOfOpenedModel()
     expect(left.map((r) => r.id)).toEqual([first.id])
-    expect([second, third, fourth].every(Boolean)).toBe(true)
   })
 
   it('searches the records by colour code', async () => {
@@ -94,10 +95,13 @@ describe('managing stock as a branch principal', () => {
 
 describe('picking goods for an order', () => {
   it('hides editing and adds a line of 2, taking 2 off the stock', async () => {
+    const models = system.db.selectFrom('stock_model').select('id').where('model', '=', FRAME_MODEL)
+    await system.db.updateTable('stock_spec').set({ now_inventory: 5 }).where('model_id', 'in', models).execute()
     await signIn(page, 'branch1')
     await page.getByRole('tab', { name: '开单' }).click()
     await page.getByPlaceholder('请输入姓名').fill('王小明')
     await page.getByPlaceholder('请输入电话').fill('13800138000')
+    await page.getByPlaceholder('请输入年龄').fill('30')
     await page.getByText('性别', { exact: true }).click()
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByRole('button', { name: '下一步' }).click()
@@ -119,21 +123,27 @@ describe('picking goods for an order', () => {
     await row('C1 亮黑').getByRole('button', { name: '展开' }).click()
     await row('C1 亮黑').getByText('售价(元)').waitFor()
     expect(await row('C1 亮黑').getByText('单价(元)').count()).toBe(0)
+    await screenshot(page, 'stock-details-picking')
 
     const [record] = await recordsOfOpenedModel()
-    await system.db.updateTable('stock_spec').set({ now_inventory: 5 }).where('id', '=', record.id).execute()
+    const confirm = page.getByRole('dialog').getByRole('button', { name: '确认' })
     await row('C1 亮黑').getByRole('button', { name: '添加' }).click()
+    await page.getByPlaceholder('请输入购买数量').fill('6')
+    await confirm.click()
+    await toast('库存不足').waitFor()
     await page.getByPlaceholder('请输入购买数量').fill('2')
     await screenshot(page, 'stock-picking-quantity')
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await confirm.click()
     await toast('添加成功').waitFor()
+    await page.getByPlaceholder('请输入购买数量').waitFor({ state: 'hidden' })
 
     const after = await system.db.selectFrom('stock_spec').select('now_inventory').where('id', '=', record.id).executeTakeFirstOrThrow()
     expect(after.now_inventory).toBe(3)
-    const lines = await system.db.selectFrom('order_goods').selectAll().where('specification_id', '=', record.id).execute()
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatchObject({ buy_num: 2, glasses_color: 'C1 亮黑' })
-    const order = await system.db.selectFrom('retail_order').select('is_draft').where('id', '=', lines[0].order_id).executeTakeFirstOrThrow()
+    // The address bar mirrors the top page, whose parameters name the order being written.
+    const orderId = Number(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('order_id'))
+    const order = await system.db.selectFrom('retail_order').select('is_draft').where('id', '=', orderId).executeTakeFirstOrThrow()
     expect(order.is_draft).toBe(2)
+    const lines = await system.db.selectFrom('order_goods').selectAll().where('order_id', '=', orderId).execute()
+    expect(lines).toEqual([expect.objectContaining({ specification_id: record.id, buy_num: 2, glasses_color: 'C1 亮黑' })])
   })
 })
