@@ -1,7 +1,9 @@
+import type { Kysely } from 'kysely'
 import { z } from 'zod'
+import type { Database } from '../../db/schema.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { optionalId, optionalInt, optionalText } from '../fields.ts'
-import { defineAction, ok } from '../registry.ts'
+import { defineAction, ok, type Account } from '../registry.ts'
 import { ORDER_COLUMNS, orderRecord } from './orderRecord.ts'
 import { periodDays, type PeriodCode } from './period.ts'
 
@@ -19,29 +21,35 @@ const body = z.object({
   mobile: optionalText(20),
 })
 
+type Filters = z.output<typeof body>
+
+/** The page of orders asked for, newest billing day first; each filter has an index in this order. */
+export function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
+  const days = periodDays(filters.years, today)
+  let query = db.selectFrom('retail_order as o')
+    .innerJoin('shop as s', 's.id', 'o.shop_id')
+    .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
+    .select('s.shop_name')
+    .where('o.shop_id', '=', account.shopId)
+  // An employee sees only the orders he sold, whatever name the request carries.
+  if (account.identity === 'employee') query = query.where('o.sales_id', '=', account.employeeId)
+  else if (filters.sales) query = query.where('o.sales', '=', filters.sales)
+  if (filters.status) query = query.where('o.is_draft', '=', filters.status)
+  if (filters.mobile) query = query.where('o.mobile', '=', filters.mobile)
+  if (days) query = query.where('o.bill_day', '>=', days.from).where('o.bill_day', '<', days.to)
+  return query
+    .orderBy('o.bill_day', 'desc')
+    .orderBy('o.add_time', 'desc')
+    .orderBy('o.id', 'desc')
+    .limit(filters.limit)
+    .offset((filters.page - 1) * filters.limit)
+}
+
 export const allorderlist = defineAction({
   name: 'allorderlist',
   body,
   async handler({ db, account, body, config }) {
-    const days = periodDays(body.years, localDay(nowSeconds(), config.timeZone))
-    let query = db.selectFrom('retail_order as o')
-      .innerJoin('shop as s', 's.id', 'o.shop_id')
-      .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
-      .select('s.shop_name')
-      .where('o.shop_id', '=', account.shopId)
-    // An employee sees only the orders he sold, whatever name the request carries.
-    if (account.identity === 'employee') query = query.where('o.sales_id', '=', account.employeeId)
-    else if (body.sales) query = query.where('o.sales', '=', body.sales)
-    if (body.status) query = query.where('o.is_draft', '=', body.status)
-    if (body.mobile) query = query.where('o.mobile', '=', body.mobile)
-    if (days) query = query.where('o.bill_day', '>=', days.from).where('o.bill_day', '<', days.to)
-    const rows = await query
-      .orderBy('o.bill_day', 'desc')
-      .orderBy('o.add_time', 'desc')
-      .orderBy('o.id', 'desc')
-      .limit(body.limit)
-      .offset((body.page - 1) * body.limit)
-      .execute()
+    const rows = await orderListQuery(db, account, body, localDay(nowSeconds(), config.timeZone)).execute()
     return ok({ data: rows.map(orderRecord), page: body.page, limit: body.limit })
   },
 })
