@@ -90,6 +90,7 @@ describe.each(testDatabases())('order and customer lists on $name', (database) =
       expect(await names({ page: 7 })).toEqual([])
       expect(await names({ page: 1, limit: 500 })).toHaveLength(50)
       expect(await names({ page: 2, limit: 500 })).toHaveLength(5)
+      expect((await t.call('allorderlist', { page: 0 }, token)).body).toEqual({ status: 800, code: 0, msg: '页码应为正整数' })
     })
 
     it('shows an employee only his own orders, whatever name he gives; a principal may ask for one salesperson\'s', async () => {

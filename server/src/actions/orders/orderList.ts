@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import { z } from 'zod'
 import type { Database } from '../../db/schema.ts'
 import { localDay, nowSeconds } from '../../time.ts'
-import { optionalId, optionalInt, optionalText } from '../fields.ts'
+import { optionalInt, optionalText } from '../fields.ts'
 import { defineAction, ok, type Account } from '../registry.ts'
 import { ORDER_COLUMNS, orderRecord } from './orderRecord.ts'
 import { periodDays, type PeriodCode } from './period.ts'
@@ -11,8 +11,9 @@ export const ORDER_PAGE_SIZE = 10
 export const ORDER_PAGE_MAX = 50
 
 const body = z.object({
-  page: optionalId().transform((page) => page ?? 1),
-  limit: optionalId().transform((limit) => Math.min(limit ?? ORDER_PAGE_SIZE, ORDER_PAGE_MAX)),
+  page: optionalInt().refine((page) => page === undefined || page >= 1, '页码应为正整数').transform((page) => page ?? 1),
+  limit: optionalInt().refine((limit) => limit === undefined || limit >= 1, '每页条数应为正整数')
+    .transform((limit) => Math.min(limit ?? ORDER_PAGE_SIZE, ORDER_PAGE_MAX)),
   years: optionalInt().refine((code) => code === undefined || [0, 1, 2, 3].includes(code), '时间范围应为 1 本周、2 本月或 3 本年')
     .transform((code) => (code ?? 0) as PeriodCode),
   status: optionalInt().refine((code) => code === undefined || [0, 1, 2].includes(code), '订单状态应为 0 全部、1 已完结或 2 草稿')
