@@ -1,0 +1,34 @@
+/** The hub's orders: the period and status filters over a paged list of the shop's orders. */
+import { ref, type Ref } from 'vue'
+import type { OrderRecord } from '@/types/order'
+import { allorderlist } from '@/utils/api'
+import { changedStatus, type PeriodCode, type StatusCode } from './filters'
+import { listOf, withPayText, type HubOrder } from './hubOrder'
+import { usePagedList } from './usePagedList'
+
+export function useOrderList(sales: Ref<string>) {
+  const years = ref<PeriodCode>(1)
+  const status = ref<StatusCode>(0)
+
+  // Only the page, the filters and the salesperson go out, so the backend's own page size applies.
+  const orders = usePagedList<HubOrder>(async (page) => {
+    const answer = await allorderlist(page, undefined, years.value, status.value, sales.value)
+    if (answer === undefined) return undefined
+    return { records: listOf<OrderRecord>(answer?.data?.data).map(withPayText) }
+  })
+
+  /** Also when the period is already selected: the list starts again from page 1. */
+  function yearsClick(value: PeriodCode) {
+    years.value = value
+    return orders.reload()
+  }
+
+  function statusConfirm(picked: unknown) {
+    const changed = changedStatus(picked, status.value)
+    if (changed === undefined) return
+    status.value = changed
+    return orders.reload()
+  }
+
+  return { years, status, orders, yearsClick, statusConfirm }
+}

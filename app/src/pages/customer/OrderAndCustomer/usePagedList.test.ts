@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PageAnswer } from './usePagedList'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+/** A loader whose answers the test gives, page by page, in any order. */
+function controlledLoader() {
+  const calls: { page: number; answer: ReturnType<typeof deferred<PageAnswer<string> | undefined>> }[] = []
+  const loader = vi.fn((page: number) => {
+    const answer = deferred<PageAnswer<string> | undefined>()
+    calls.push({ page, answer })
+    return answer.promise
+  })
+  const answer = async (index: number, value: PageAnswer<string> | undefined) => {
+    calls[index].answer.resolve(value)
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+  return { loader, calls, answer }
+}
+
+const page = (...records: string[]): PageAnswer<string> => ({ records })
+
+describe('paging a list', () => {
+  it('appends pages in order and stops at the first page without records', async () => {
+    const { loader, calls, answer } = controlledLoader()
+    const { list, state, reload, loadMore } = usePagedList(loader)
+    void reload()
+    expect(state.value).toBe('loading')
+    await answer(0, page('a', 'b'))
+    void loadMore()
+    await answer(1, page('c'))
+    void loadMore()
+    await answer(2, page())
+    expect(list.value).toEqual(['a', 'b', 'c'])
+    expect(state.value).toBe('nomore')
+    void loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
+  })
+
+  it('asks for no second page while one is out', async () => {
+    const { loader, calls, answer } = controlledLoader()
+    const { list, reload, loadMore } = usePagedList(loader)
+    void reload()
+    await answer(0, page('a'))
+    void loadMore()
+    void loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
+    await answer(1, page('b'))
+    expect(list.value).toEqual(['a', 'b'])
+  })
+
+  it('asks the same page again after a page without result', async () => {
+    const { loader, calls, answer } = controlledLoader()
+    const { list, state, reload, loadMore } = usePagedList(loader)
+    void reload()
+    await answer(0, page('a'))
+    void loadMore()
+    await answer(1, undefined)
+    expect(state.value).toBe('loadmore')
+    void loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    expect(list.value).toEqual(['a'])
+  })
+
+  it('lets a loader replace the list and mark it ended', async () => {
+    const { loader, answer } = controlledLoader()
+    const { list, state, reload } = usePagedList(loader)
+    void reload()
+    await answer(0, { records: ['x'], replace: true, last: true })
+    expect(list.value).toEqual(['x'])
+    expect(state.value).toBe('nomore')
+  })
+})
+
+describe('reloading while answers are out', () => {
+  it('drops the answers of an older load, whichever arrives first', async () => {
+    const { loader, calls, answer } = controlledLoader()
+    const { list, state, reload, loadMore } = usePagedList(loader)
+    void reload()
+    await answer(0, page('old1'))
+    void loadMore()
+    void reload()
+    expect(list.value).toEqual([])
+    await answer(2, page('new1'))
+    await answer(1, page('old2'))
+    expect(list.value).toEqual(['new1'])
+    expect(state.value).toBe('loadmore')
+    void loadMore()
+    expect(calls.at(-1)?.page).toBe(2)
+  })
+
+  it('tells a superseded loader that it is no longer current', async () => {
+    const seen: boolean[] = []
+    const gate = deferred<void>()
+    const { reload } = usePagedList<string>(async (_page, current) => {
+      await gate.promise
+      seen.push(current())
+      return page()
+    })
+    const first = reload()
+    const second = reload()
+    gate.resolve()
+    await Promise.all([first, second])
+    expect(seen).toEqual([false, true])
+  })
+
+  it('keeps the rows of a quiet reload until its answer, and keeps them when none comes', async () => {
+    const { loader, answer } = controlledLoader()
+    const { list, reload, loadMore } = usePagedList(loader)
+    void reload()
+    await answer(0, page('a'))
+    void loadMore()
+    await answer(1, page('b'))
+    void reload(true)
+    expect(list.value).toEqual(['a', 'b'])
+    await answer(2, undefined)
+    expect(list.value).toEqual(['a', 'b'])
+    void reload(true)
+    await answer(3, page('fresh'))
+    expect(list.value).toEqual(['fresh'])
+  })
+})
