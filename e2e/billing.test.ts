@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, screenshot, signIn } from './support/browser.ts'
+import { openPage, openPhone, screenshot, signIn } from './support/browser.ts'
 import { startTestSystem, type TestSystem } from './support/system.ts'
 
 let system: TestSystem
@@ -52,24 +52,6 @@ async function fillCustomer(name: string, mobile: string) {
   await shown().getByPlaceholder('请输入年龄').fill('36')
   await shown().getByText('性别', { exact: true }).click()
   await pick('女')
-}
-
-/**
- * The app has no deep links, so a browser test opens a page with parameters through the app's
- * own `navigateTo`, found among the entry module's exports by what it does with a tab page.
- */
-async function openInApp(url: string) {
-  // Written as text: the test runner would rewrite a dynamic import inside a function.
-  const opened = await page.evaluate(`(async () => {
-    const entry = document.querySelector('script[type=module][src]').src
-    const navigateTo = Object.values(await import(entry)).find(
-      (fn) => typeof fn === 'function' && /definition\\.tab\\?/.test(String(fn)) && String(fn).includes('[...'),
-    )
-    if (!navigateTo) return false
-    navigateTo(${JSON.stringify(url)})
-    return true
-  })()`)
-  expect(opened, 'navigateTo found in the app entry').toBe(true)
 }
 
 const backArrow = () => shown().locator('.van-nav-bar__left').click()
@@ -198,7 +180,7 @@ describe('drafts and repeats', () => {
     expect(draft.is_draft).toBe(2)
 
     const detail = JSON.stringify(draft)
-    await openInApp(`pages/order/billing?detail=${encodeURIComponent(detail)}&edit=true`)
+    await openPage(page, `pages/order/billing?detail=${encodeURIComponent(detail)}&edit=true`)
     await expect.poll(title).toBe('零售开单')
     expect(await shown().getByPlaceholder('请输入姓名').inputValue()).toBe('吴草稿')
     expect(await shown().getByText('客户信息(4/5)').isVisible()).toBe(true)
@@ -227,7 +209,7 @@ describe('drafts and repeats', () => {
       .executeTakeFirstOrThrow()
     await openBilling('sales1')
     await expect.poll(title).toBe('零售开单')
-    await openInApp(`pages/order/billing?detail=${encodeURIComponent(JSON.stringify(old))}&add=true`)
+    await openPage(page, `pages/order/billing?detail=${encodeURIComponent(JSON.stringify(old))}&add=true`)
     await expect.poll(() => shown().getByPlaceholder('请输入姓名').inputValue()).toBe(old.user_name)
     await shown().getByRole('button', { name: '下一步' }).click()
     await shown().getByRole('button', { name: '下一步' }).click()

@@ -17,7 +17,7 @@ const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../.
 /** Builds the app once per run into a folder of its own, so parallel runs never share one. */
 export default async function setup(project: TestProject) {
   const outDir = await mkdtemp(path.join(tmpdir(), 'tarvelo-app-'))
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ root: appRoot, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   project.provide('appDir', outDir)
   return () => rm(outDir, { recursive: true, force: true })
 }

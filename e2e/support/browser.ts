@@ -69,6 +69,11 @@ export async function signIn(page: Page, username: string): Promise<void> {
   await page.getByRole('tablist').waitFor()
 }
 
+/** Opens a page of the app above the current one, as a tap would: `pages/order/billing?edit=true&detail=…`. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => (window as unknown as { tarveloOpenPage(url: string): void }).tarveloOpenPage(target), url)
+}
+
 /** Saves a full-page picture as `e2e/screenshots/<name>.png`. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(screenshots, { recursive: true })
