@@ -10,8 +10,8 @@ const screenshots = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /** A phone-sized Chromium page at `url`; `close` ends the browser. */
 export async function openPhone(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-dev-shm-usage', '--no-first-run', '--no-default-browser-check'],
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage', '--no-first-run', '--no-default-browser-check'],
   })
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
