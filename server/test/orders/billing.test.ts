@@ -63,6 +63,13 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
     })])
   })
 
+  it('numbers orders created at the same moment one after another', async () => {
+    const shop = await branchShop(t)
+    const ids = await Promise.all([shop.bossToken, ...shop.salesTokens, shop.bossToken].map((token) => create(token)))
+    const numbers = await Promise.all(ids.map(async (id) => (await orderRow(id)).glasses_no.slice(-3)))
+    expect(numbers.sort()).toEqual(['001', '002', '003', '004'])
+  })
+
   it('never changes a final order again', async () => {
     const shop = await branchShop(t)
     const id = await create(shop.bossToken)

@@ -5,50 +5,43 @@ import { keepCustomer, settlePoints } from '../customers/keepCustomer.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../registry.ts'
 import { billingBody, type BillingBody } from './billingFields.ts'
 import { DRAFT, FINAL, goodsSums, holdDraft } from './orderScope.ts'
-import { isOrderNumberTaken, nextOrderNumber } from './orderNumber.ts'
+import { nextOrderNumber } from './orderNumber.ts'
 import { orderValues } from './orderValues.ts'
 import { resolveStaff } from './staff.ts'
 
 type Context = ActionContext<BillingBody>
 
 const FINAL_TEXT = '订单已完结，不能再修改'
-const NUMBER_TRIES = 3
 
 async function prepare(trx: Transaction<Database>, { account, body, config }: Context, now: number) {
-  const today = localDay(now, config.timeZone)
   const staff = await resolveStaff(trx, account.shopId, body)
   const customer = await keepCustomer(trx, account.shopId, { ...body, sales_id: staff.sales_id }, now)
-  return { today, staff, customer, billDay: body.bill_time || today }
+  return { staff, customer, billDay: body.bill_time || localDay(now, config.timeZone) }
 }
 
 async function createOrder(ctx: Context) {
   const { db, account, body, config } = ctx
   if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
   if (account.shopType === 2) throw new Refusal('总店暂无法使用')
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const id = await db.transaction().execute(async (trx) => {
-        const now = nowSeconds()
-        const { today, staff, customer, billDay } = await prepare(trx, ctx, now)
-        const goods = { totalCents: 0, sellingCents: 0, costCents: 0 }
-        const row = await trx.insertInto('retail_order').values({
-          shop_id: account.shopId,
-          glasses_no: await nextOrderNumber(trx, account.shopId, today, config.timeZone),
-          customer_id: customer.id,
-          ...orderValues(body, { staff, billDay, goods }),
-          is_draft: DRAFT,
-          created_by_kind: account.identity,
-          created_by_id: account.accountId,
-          add_time: now,
-          update_time: now,
-        }).returning('id').executeTakeFirstOrThrow()
-        return row.id
-      })
-      return ok(id, '添加成功')
-    } catch (error) {
-      if (attempt >= NUMBER_TRIES || !isOrderNumberTaken(error)) throw error
-    }
-  }
+  const id = await db.transaction().execute(async (trx) => {
+    const now = nowSeconds()
+    const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone), config.timeZone)
+    const { staff, customer, billDay } = await prepare(trx, ctx, now)
+    const goods = { totalCents: 0, sellingCents: 0, costCents: 0 }
+    const row = await trx.insertInto('retail_order').values({
+      shop_id: account.shopId,
+      glasses_no,
+      customer_id: customer.id,
+      ...orderValues(body, { staff, billDay, goods }),
+      is_draft: DRAFT,
+      created_by_kind: account.identity,
+      created_by_id: account.accountId,
+      add_time: now,
+      update_time: now,
+    }).returning('id').executeTakeFirstOrThrow()
+    return row.id
+  })
+  return ok(id, '添加成功')
 }
 
 async function saveOrder(ctx: Context, orderId: number) {

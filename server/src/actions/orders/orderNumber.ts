@@ -5,8 +5,10 @@ import { startOfLocalDay } from '../../time.ts'
 /** "S<shop>-<yyyymmdd>-": readable at the counter, and never the digits-only form of imported numbers. */
 export const orderNumberPrefix = (shopId: number, day: string): string => `S${shopId}-${day.replaceAll('-', '')}-`
 
-/** The shop's next order number of the local day; the unique index settles two creates racing for the same one. */
+/** The shop's next order number of the local day. */
 export async function nextOrderNumber(trx: Transaction<Database>, shopId: number, day: string, timeZone: string): Promise<string> {
+  // Touching the shop's row queues its creates one behind another until each commits, so none reads a number being taken.
+  await trx.updateTable('shop').set((eb) => ({ type: eb.ref('type') })).where('id', '=', shopId).execute()
   const prefix = orderNumberPrefix(shopId, day)
   // Today's numbers were handed out today, so the search stays within today's orders of the shop.
   const last = await trx.selectFrom('retail_order')
@@ -20,11 +22,4 @@ export async function nextOrderNumber(trx: Transaction<Database>, shopId: number
     .executeTakeFirst()
   const sequence = last ? Number(last.glasses_no.slice(prefix.length)) + 1 : 1
   return prefix + String(sequence).padStart(3, '0')
-}
-
-/** Whether an error is the unique order number being taken by a concurrent create. */
-export function isOrderNumberTaken(error: unknown): boolean {
-  const { code, constraint, message } = error as { code?: string; constraint?: string; message?: string }
-  if (code === '23505') return constraint === 'order_glasses_no'
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' && (message ?? '').includes('retail_order.glasses_no')
 }
