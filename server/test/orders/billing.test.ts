@@ -83,6 +83,15 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
     expect((await customers(shop.boss.shopId))[0].point).toBe(25)
   })
 
+  it('finishes a draft once when it is submitted twice at the same moment', async () => {
+    const shop = await branchShop(t)
+    const id = await create(shop.bossToken)
+    const answers = await Promise.all([shop.bossToken, shop.salesTokens[0]]
+      .map((token) => t.call('retailbillinginto', billing(finalFields(id)), token)))
+    expect(answers.map((answer) => answer.body.msg).sort()).toEqual(['开单成功', '订单已完结，不能再修改'])
+    expect((await customers(shop.boss.shopId))[0].point).toBe(25)
+  })
+
   it('refuses to save an order of another shop and leaves it as it was', async () => {
     const shop = await branchShop(t)
     const id = await create(shop.bossToken)
