@@ -63,6 +63,29 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
     })])
   })
 
+  it('counts a final order, and not a draft, in the running totals and as sold stock', async () => {
+    const shop = await branchShop(t)
+    const stock = await catalogue(t.db, shop.boss.shopId)
+    const token = shop.salesTokens[0]
+    const id = await create(token)
+    await pick(t, token, id, stock.frameSpecs[0])
+    await pick(t, token, id, stock.careSpec, 2)
+    const totals = () => t.db.selectFrom('sales_total').select(['sales_id', 'period', 'orders', 'money_cents', 'income_cents'])
+      .where('shop_id', '=', shop.boss.shopId).orderBy('sales_id').orderBy('period').execute()
+    const sold = async () => (await t.db.selectFrom('stock_spec').select(['id', 'sell_num'])
+      .where('id', 'in', [stock.frameSpecs[0], stock.careSpec]).orderBy('id').execute()).map((s) => s.sell_num)
+
+    await t.call('retailbillinginto', billing(finalFields(id, { is_draft: 2 })), token)
+    expect([await totals(), await sold()]).toEqual([[], [0, 0]])
+
+    expect((await t.call('retailbillinginto', billing(finalFields(id)), token)).body.code).toBe(1)
+    const row = { orders: 1, money_cents: 25_000, income_cents: 850 }
+    // The whole shop (salesperson 0) and the salesperson, each for the billing day, month and year.
+    expect(await totals()).toEqual([0, shop.sales[0].id]
+      .flatMap((sales_id) => ['2026', '2026-03', '2026-03-08'].map((period) => ({ sales_id, period, ...row }))))
+    expect(await sold()).toEqual(stock.frameSpecs[0] < stock.careSpec ? [1, 2] : [2, 1])
+  })
+
   it('numbers orders created at the same moment one after another', async () => {
     const shop = await branchShop(t)
     const ids = await Promise.all([shop.bossToken, ...shop.salesTokens, shop.bossToken].map((token) => create(token)))

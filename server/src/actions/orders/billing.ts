@@ -2,6 +2,8 @@ import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, settlePoints } from '../customers/keepCustomer.ts'
+import { addToSalesTotals } from '../stats/salesTotals.ts'
+import { countSold } from '../stock/stockMoves.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../registry.ts'
 import { billingBody, type BillingBody } from './billingFields.ts'
 import { DRAFT, FINAL, goodsSums, holdDraft } from './orderScope.ts'
@@ -59,7 +61,11 @@ async function saveOrder(ctx: Context, orderId: number) {
       .where('is_draft', '=', DRAFT)
       .executeTakeFirst()
     if (saved.numUpdatedRows === 0n) throw new Refusal(FINAL_TEXT)
-    if (body.is_draft === FINAL) await settlePoints(trx, customer, { paidCents: body.pay_total, usedPoints: body.point })
+    if (body.is_draft === FINAL) {
+      await settlePoints(trx, customer, { paidCents: body.pay_total, usedPoints: body.point })
+      await addToSalesTotals(trx, orderId)
+      await countSold(trx, orderId)
+    }
   })
   return ok(orderId, body.is_draft === FINAL ? '开单成功' : '草稿已保存')
 }

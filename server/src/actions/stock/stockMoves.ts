@@ -47,3 +47,17 @@ export async function returnToStock(
       .execute()
   }
 }
+
+/** Counts an order's goods as sold on their stock records, once the order is final. */
+export async function countSold(trx: Executor, orderId: number): Promise<void> {
+  await trx.updateTable('stock_spec')
+    .set((eb) => ({
+      sell_num: eb('sell_num', '+', eb.selectFrom('order_goods')
+        .select((g) => g.fn.coalesce(g.fn.sum<number>('buy_num'), g.lit(0)).as('sold'))
+        .where('order_goods.order_id', '=', orderId)
+        .whereRef('order_goods.specification_id', '=', 'stock_spec.id')),
+    }))
+    .where('id', 'in', (eb) => eb.selectFrom('order_goods').select('specification_id')
+      .where('order_id', '=', orderId).where('specification_id', 'is not', null).$narrowType<{ specification_id: number }>())
+    .execute()
+}
