@@ -49,23 +49,15 @@ export async function storeAndRelaunch(page: Page, values: Record<string, unknow
 }
 
 /**
- * Signs a demo account in with the demo password. Where the sign-in screen offers its form,
- * this fills "请输入登录账号" and "请输入密码", gives consent and taps "登 录", ending on the
- * personal centre tab. Without that form (an app build whose sign-in screen is not there yet)
- * it asks the server for a token, stores it and relaunches, ending on the sales statistics tab.
+ * Signs a demo account in with the demo password through the sign-in form, as a user would,
+ * ending on the personal centre tab.
  */
 export async function signIn(page: Page, username: string): Promise<void> {
-  const account = page.getByPlaceholder('请输入登录账号')
-  if (await account.isVisible().catch(() => false)) {
-    const agree = page.getByRole('button', { name: '同意' })
-    if (await agree.isVisible().catch(() => false)) await agree.click()
-    await account.fill(username)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await page.getByRole('button', { name: '登 录' }).click()
-  } else {
-    const url = new URL(page.url()).origin
-    await storeAndRelaunch(page, { user_token_type: await demoToken(url, username) })
-  }
+  const agree = page.getByRole('button', { name: '同意' })
+  if (await agree.isVisible().catch(() => false)) await agree.click()
+  await page.getByPlaceholder('请输入登录账号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: '登 录' }).click()
   await page.getByRole('tablist').waitFor()
 }
 
