@@ -1,0 +1,68 @@
+/** One customer and the first orders billed to that customer's phone, from which drafts are deleted. */
+import { ref, shallowRef } from 'vue'
+import { showConfirmDialog } from 'vant'
+import { getStorage } from '@/platform/storage'
+import type { CustomerRecord } from '@/types/customer'
+import type { OrderRecord } from '@/types/order'
+import { deleteorderlist, userAllorderlist } from '@/utils/api'
+import { toast } from '@/utils/http'
+import { decodeCustomer } from './history'
+
+export const HISTORY_LIMIT = 15
+
+export interface HistoryOrder {
+  record: OrderRecord
+  collapsed: boolean
+}
+
+export function useCustomerHistory() {
+  const user = shallowRef<CustomerRecord>({ user_name: '', mobile: '' })
+  const orderList = ref<HistoryOrder[]>([])
+  const userType = ref<unknown>(4)
+  const loading = ref(false)
+  // A reload after a deletion supersedes a list still on its way.
+  let generation = 0
+
+  async function getOrder() {
+    const mine = ++generation
+    orderList.value = []
+    // Without a phone number the backend would list every order of the shop.
+    if (!user.value.mobile) return
+    loading.value = true
+    const answer = await userAllorderlist(1, HISTORY_LIMIT, user.value.mobile)
+    if (mine !== generation) return
+    loading.value = false
+    if (answer === undefined) return
+    const records: unknown = answer?.data?.data
+    orderList.value = (Array.isArray(records) ? records : []).map((record: OrderRecord) => ({ record, collapsed: false }))
+  }
+
+  function load(params: Record<string, string>) {
+    user.value = decodeCustomer(params.userDetails) ?? { user_name: '', mobile: '' }
+    userType.value = getStorage('userType')
+    return getOrder()
+  }
+
+  function toggle(order: HistoryOrder) {
+    order.collapsed = !order.collapsed
+  }
+
+  async function delOrder(order: OrderRecord) {
+    const confirmed = await showConfirmDialog({
+      title: '提示',
+      message: '您确定要删除吗？',
+      confirmButtonText: '确认',
+      cancelButtonText: '取消',
+    }).then(
+      () => true,
+      () => false,
+    )
+    if (!confirmed) return
+    const answer = await deleteorderlist(order.id)
+    if (answer === undefined) return
+    toast(answer.msg)
+    await getOrder()
+  }
+
+  return { user, orderList, userType, loading, load, toggle, delOrder }
+}
