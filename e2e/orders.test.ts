@@ -134,7 +134,7 @@ describe('an employee in the hub', () => {
 })
 
 describe('filters and paging', () => {
-  it('lists this month\'s drafts with their stamp and this year\'s final orders', async () => {
+  it('lists this year\'s drafts with their stamp and this month\'s final orders', async () => {
     const { shop_id } = await shopOf('branch1')
     await openHub('branch1')
     expect(await shown().getByRole('button', { name: '本周' }).getAttribute('aria-pressed')).toBe('true')
