@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { StockRecord } from '@/types/stock'
+import { GOODS_FIELDS } from '@/utils/requestFields'
 import {
-  ORDER_GOODS_FIELDS,
   billingKind,
   categoryNumber,
   className,
@@ -119,7 +119,7 @@ describe('goods fields of an order line', () => {
 
   it('keeps the sixteen fields in the catalogue order', () => {
     const fields = add('镜框', { color: 'C1' })
-    expect(Object.keys(fields)).toEqual([...ORDER_GOODS_FIELDS])
+    expect(Object.keys(fields)).toEqual([...GOODS_FIELDS])
     expect(orderGoodsArgs(fields)).toEqual([900, 5, 12, '', '', '', '', 31, '', '', 1, 6, 2, 'C1', '35.00', 7])
   })
 

@@ -11,6 +11,7 @@ import type {
   StockRecordAnswer,
   TypePlain,
 } from '@/types/stock'
+import { GOODS_FIELDS } from '@/utils/requestFields'
 
 /** Category argument of the stock endpoints: 1 frames, 2 lenses, 3 contact lenses, 4 the rest, 5 other goods. */
 export type CategoryNumber = 1 | 2 | 3 | 4 | 5
@@ -137,29 +138,10 @@ export function orderGoodsFields({ order_id, user_id, title, record, buy_num, me
   }
 }
 
-export const ORDER_GOODS_FIELDS = [
-  'order_id',
-  'brand_id',
-  'model_id',
-  'merit_id',
-  'wear_id',
-  'contact_type_id',
-  'contact_color_id',
-  'specification_id',
-  'sph_degree',
-  'cyl_degree',
-  'type',
-  'class_type',
-  'buy_num',
-  'glasses_color',
-  'selling_price',
-  'user_id',
-] as const satisfies readonly (keyof OrderGoodsFields)[]
-
 type ValuesOf<F extends readonly (keyof OrderGoodsFields)[]> = { -readonly [I in keyof F]: OrderGoodsFields[F[I]] }
 
-export type OrderGoodsArgs = ValuesOf<typeof ORDER_GOODS_FIELDS>
+export type OrderGoodsArgs = ValuesOf<typeof GOODS_FIELDS>
 
 /** The positional arguments of `retailbillingintogoods(...args)`. */
 export const orderGoodsArgs = (fields: OrderGoodsFields) =>
-  ORDER_GOODS_FIELDS.map((name) => fields[name]) as unknown as OrderGoodsArgs
+  GOODS_FIELDS.map((name) => fields[name]) as unknown as OrderGoodsArgs

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { BillingOrder } from '@/types/order'
 import { newBillingOrder } from './record'
-import { RETAILBILLINGINTO_FIELDS, createRequest, retailbillingintoArgs, saveRequest } from './request'
+import { ORDER_FIELDS } from '@/utils/requestFields'
+import { createRequest, retailbillingintoArgs, saveRequest } from './request'
 
 const order = (): BillingOrder => {
   const base = newBillingOrder()
@@ -28,7 +29,7 @@ const order = (): BillingOrder => {
 
 /** The body the catalogue builds: fields without a value are left out, as JSON drops them. */
 const body = (args: unknown[]) =>
-  JSON.parse(JSON.stringify(Object.fromEntries(RETAILBILLINGINTO_FIELDS.map((name, i) => [name, args[i]]))))
+  JSON.parse(JSON.stringify(Object.fromEntries(ORDER_FIELDS.map((name, i) => [name, args[i]]))))
 
 describe('retailbillinginto request', () => {
   it('creates a draft without order id and without total_total', () => {
@@ -37,7 +38,7 @@ describe('retailbillinginto request', () => {
     expect(request).not.toHaveProperty('total_total')
     const sent = body(retailbillingintoArgs(request))
     expect(sent).not.toHaveProperty('total_total')
-    expect(Object.keys(sent)).toEqual(RETAILBILLINGINTO_FIELDS.slice(0, 39))
+    expect(Object.keys(sent)).toEqual(ORDER_FIELDS.slice(0, 39))
   })
 
   it.each([1, 2] as const)('saves with is_draft %j, the order id and total_total equal to total', (is_draft) => {

@@ -1,56 +1,13 @@
 /** The request values of `retailbillinginto` in its two uses: creating a draft and saving. */
 import type { BillingOrder, DraftFlag, RetailBillingRequest } from '@/types/order'
+import { ORDER_FIELDS } from '@/utils/requestFields'
 import { PRESCRIPTION_MEMBERS } from './record'
 import { DRAFT } from './draft'
-
-/** The forty request fields in the catalogue's order. */
-export const RETAILBILLINGINTO_FIELDS = [
-  'user_name',
-  'years',
-  'sex',
-  'birthday',
-  'mobile',
-  'left_ball_mirror',
-  'left_cylinder',
-  'left_axis',
-  'left_add',
-  'left_pupil',
-  'left_prism',
-  'left_cva',
-  'right_ball_mirror',
-  'right_cylinder',
-  'right_axis',
-  'right_add',
-  'right_pupil',
-  'right_prism',
-  'right_cva',
-  'right_cva_r',
-  'distance',
-  'sales',
-  'optometry',
-  'working',
-  'cash',
-  'pay_type',
-  'notes',
-  'depository',
-  'total',
-  'pay_total',
-  'take_mirror',
-  'bill_time',
-  'old_data',
-  'discount',
-  'point',
-  'is_draft',
-  'order_id',
-  'type_plain',
-  'total_selling_price',
-  'total_total',
-] as const satisfies readonly (keyof RetailBillingRequest)[]
 
 type ValuesOf<F extends readonly (keyof RetailBillingRequest)[]> = { -readonly [I in keyof F]: RetailBillingRequest[F[I]] }
 
 /** The values of the forty fields, in order; the creating request leaves `total_total` without a value. */
-export type RetailBillingArgs = ValuesOf<typeof RETAILBILLINGINTO_FIELDS>
+export type RetailBillingArgs = ValuesOf<typeof ORDER_FIELDS>
 
 function requestOf(
   { form, old_data, discount, point, type_plain }: BillingOrder,
@@ -84,4 +41,4 @@ export function saveRequest(order: BillingOrder, is_draft: DraftFlag): RetailBil
 
 /** The positional arguments of `retailbillinginto(...args)`. */
 export const retailbillingintoArgs = (request: RetailBillingRequest) =>
-  RETAILBILLINGINTO_FIELDS.map((name) => request[name]) as unknown as RetailBillingArgs
+  ORDER_FIELDS.map((name) => request[name]) as unknown as RetailBillingArgs

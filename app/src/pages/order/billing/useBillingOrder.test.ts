@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { OrderGoodsLine, OrderRecord } from '@/types/order'
 import { setStorage, clearStorage } from '@/platform/storage'
-import { RETAILBILLINGINTO_FIELDS } from './request'
+import { ORDER_FIELDS } from '@/utils/requestFields'
 import { useBillingOrder } from './useBillingOrder'
 
 const api = vi.hoisted(() => ({
@@ -28,7 +28,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-const sentFields = (call: unknown[]) => Object.fromEntries(RETAILBILLINGINTO_FIELDS.map((name, i) => [name, call[i]]))
+const sentFields = (call: unknown[]) => Object.fromEntries(ORDER_FIELDS.map((name, i) => [name, call[i]]))
 
 const line = (fields: Partial<OrderGoodsLine>): OrderGoodsLine => ({
   id: 1,
