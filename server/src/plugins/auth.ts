@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Account } from '../actions/registry.ts'
 import type { AccountKind, Database, ShopType } from '../db/schema.ts'
+import { preparedQuery } from '../db/prepared.ts'
 import { nowSeconds } from '../time.ts'
 
 const SESSION_SECONDS = 30 * 24 * 3600
@@ -44,28 +45,29 @@ function chainOf(shop: { id: number; type: number; parent_id: number | null }): 
   return null
 }
 
+const sessionOf = preparedQuery<{ tokenHash: string }>()((db, param) => db
+  .selectFrom('session')
+  .innerJoin('shop', 'shop.id', 'session.shop_id')
+  .leftJoin('principal', (join) => join
+    .onRef('principal.id', '=', 'session.account_id')
+    .onRef('principal.shop_id', '=', 'session.shop_id')
+    .on('session.account_kind', '=', 'principal'))
+  .leftJoin('employee', (join) => join
+    .onRef('employee.id', '=', 'session.account_id')
+    .onRef('employee.shop_id', '=', 'session.shop_id')
+    .on('session.account_kind', '=', 'employee'))
+  .select([
+    'session.id as session_id', 'session.account_kind', 'session.account_id', 'session.expires_at',
+    'shop.id as shop_id', 'shop.type as shop_type', 'shop.parent_id',
+    'principal.id as principal_id', 'employee.id as employee_id', 'employee.is_quit',
+  ])
+  .where('session.token_hash', '=', param('tokenHash')))
+
 /** The account behind a token, or null when the token is missing, unknown, expired or its person may no longer sign in. */
 export async function resolveAccount(db: Kysely<Database>, field: unknown): Promise<Account | null> {
   const token = tokenText(field)
   if (!token) return null
-  const row = await db
-    .selectFrom('session')
-    .innerJoin('shop', 'shop.id', 'session.shop_id')
-    .leftJoin('principal', (join) => join
-      .onRef('principal.id', '=', 'session.account_id')
-      .onRef('principal.shop_id', '=', 'session.shop_id')
-      .on('session.account_kind', '=', 'principal'))
-    .leftJoin('employee', (join) => join
-      .onRef('employee.id', '=', 'session.account_id')
-      .onRef('employee.shop_id', '=', 'session.shop_id')
-      .on('session.account_kind', '=', 'employee'))
-    .select([
-      'session.id as session_id', 'session.account_kind', 'session.account_id', 'session.expires_at',
-      'shop.id as shop_id', 'shop.type as shop_type', 'shop.parent_id',
-      'principal.id as principal_id', 'employee.id as employee_id', 'employee.is_quit',
-    ])
-    .where('session.token_hash', '=', hashToken(token))
-    .executeTakeFirst()
+  const [row] = await sessionOf(db, { tokenHash: hashToken(token) })
   if (!row || row.expires_at <= nowSeconds()) return null
   const active = row.account_kind === 'principal'
     ? row.principal_id !== null

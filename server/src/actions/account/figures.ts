@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { preparedQuery } from '../../db/prepared.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { periodsOf } from '../stats/salesTotals.ts'
 
@@ -20,19 +21,29 @@ export type FigureScope =
 
 const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
+type PeriodValues = { day: string; month: string; year: string; salesId: number }
+
+const totalsIn = (db: Kysely<Database>, param: <K extends keyof PeriodValues>(name: K) => PeriodValues[K]) => db
+  .selectFrom('sales_total')
+  .select((eb) => ['period', eb.fn.sum<number>('orders').as('orders'), eb.fn.sum<number>('money_cents').as('cents')])
+  .where('period', 'in', [param('day'), param('month'), param('year')])
+  .where('sales_id', '=', param('salesId'))
+  .groupBy('period')
+
+const chainTotals = preparedQuery<PeriodValues & { headId: number }>()((db, param) => totalsIn(db, param)
+  .where((eb) => eb('shop_id', 'in', eb.selectFrom('shop').select('id')
+    .where((s) => s.or([s('id', '=', param('headId')), s('parent_id', '=', param('headId'))])))))
+
+const shopTotals = preparedQuery<PeriodValues & { shopId: number }>()((db, param) => totalsIn(db, param)
+  .where('shop_id', '=', param('shopId')))
+
 /** Today's, this month's and this year's turnover and order counts, from the running totals. */
 export async function loadFigures(db: Kysely<Database>, scope: FigureScope, timeZone: string): Promise<Figures> {
   const [day, month, year] = periodsOf(localDay(nowSeconds(), timeZone))
-  const rows = await db.selectFrom('sales_total')
-    .select((eb) => ['period', eb.fn.sum<number>('orders').as('orders'), eb.fn.sum<number>('money_cents').as('cents')])
-    .where('period', 'in', [day, month, year])
-    .where('sales_id', '=', scope.kind === 'salesperson' ? scope.employeeId : 0)
-    .where((eb) => scope.kind === 'chain'
-      ? eb('shop_id', 'in', eb.selectFrom('shop').select('id')
-        .where((s) => s.or([s('id', '=', scope.headId), s('parent_id', '=', scope.headId)])))
-      : eb('shop_id', '=', scope.shopId))
-    .groupBy('period')
-    .execute()
+  const periods = { day, month, year, salesId: scope.kind === 'salesperson' ? scope.employeeId : 0 }
+  const rows = scope.kind === 'chain'
+    ? await chainTotals(db, { ...periods, headId: scope.headId })
+    : await shopTotals(db, { ...periods, shopId: scope.shopId })
   const of = (period: string) => rows.find((row) => row.period === period) ?? { cents: 0, orders: 0 }
   return {
     moneyDay: yuan(Number(of(day).cents)),

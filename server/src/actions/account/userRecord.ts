@@ -1,28 +1,39 @@
 import type { Kysely } from 'kysely'
 import type { AccountKind, Database } from '../../db/schema.ts'
+import { preparedQuery } from '../../db/prepared.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
 import { loadFigures, type FigureScope } from './figures.ts'
 
+const shopFields = [
+  'shop.id as shop_id', 'shop.type', 'shop.parent_id', 'shop.shop_name', 'shop.province', 'shop.city', 'shop.region',
+  'shop.address_detail', 'shop.create_time',
+] as const
+
+const principalOf = preparedQuery<{ id: number }>()((db, param) => db
+  .selectFrom('principal').innerJoin('shop', 'shop.id', 'principal.shop_id')
+  .select([...shopFields, 'principal.linkman', 'principal.username', 'principal.real_name', 'principal.avatar'])
+  .where('principal.id', '=', param('id')))
+
+const employeeOf = preparedQuery<{ id: number; month: string }>()((db, param) => db
+  .selectFrom('employee').innerJoin('shop', 'shop.id', 'employee.shop_id')
+  .leftJoin('sales_target', (join) => join
+    .onRef('sales_target.employee_id', '=', 'employee.id')
+    .on('sales_target.month', '=', param('month')))
+  .select([...shopFields, 'employee.sales_name', 'employee.user_name', 'employee.mobile', 'employee.avatar',
+    'sales_target.money_cents'])
+  .where('employee.id', '=', param('id')))
+
+function found<T>([row]: T[]): T {
+  if (!row) throw new Error('the account behind the token has no record')
+  return row
+}
+
 /** The person's record as the app stores it under `user_info`, figures included. */
 export async function loadUserRecord(db: Kysely<Database>, kind: AccountKind, id: number, timeZone: string) {
-  const shopFields = [
-    'shop.id as shop_id', 'shop.type', 'shop.parent_id', 'shop.shop_name', 'shop.province', 'shop.city', 'shop.region',
-    'shop.address_detail', 'shop.create_time',
-  ] as const
   const person = kind === 'principal'
-    ? await db.selectFrom('principal').innerJoin('shop', 'shop.id', 'principal.shop_id')
-      .select([...shopFields, 'principal.linkman', 'principal.username', 'principal.real_name', 'principal.avatar'])
-      .where('principal.id', '=', id)
-      .executeTakeFirstOrThrow()
+    ? await principalOf(db, { id }).then(found)
       .then((row) => ({ ...row, sales_name: '', user_name: '', mobile: row.username, target_cents: 0 }))
-    : await db.selectFrom('employee').innerJoin('shop', 'shop.id', 'employee.shop_id')
-      .leftJoin('sales_target', (join) => join
-        .onRef('sales_target.employee_id', '=', 'employee.id')
-        .on('sales_target.month', '=', localMonth(nowSeconds(), timeZone)))
-      .select([...shopFields, 'employee.sales_name', 'employee.user_name', 'employee.mobile', 'employee.avatar',
-        'sales_target.money_cents'])
-      .where('employee.id', '=', id)
-      .executeTakeFirstOrThrow()
+    : await employeeOf(db, { id, month: localMonth(nowSeconds(), timeZone) }).then(found)
       .then((row) => ({
         ...row, linkman: '', username: '', real_name: '', user_name: row.user_name ?? '', target_cents: row.money_cents ?? 0,
       }))
