@@ -126,24 +126,9 @@ export interface PrescriptionRow {
   cells: readonly [PrescriptionMember, PrescriptionMember] | readonly [PrescriptionMember]
 }
 
-/** The request fields of `retailbillinginto`; the creating request has no `total_total`. */
-export interface RetailBillingRequest extends Prescription {
-  user_name: string
-  years: string
-  sex: Sex
-  birthday: string
-  mobile: string
-  sales: string
-  optometry: string
-  working: string
-  cash: string
-  pay_type: string
-  notes: string
-  depository: string
+/** The request fields of `retailbillinginto`: the form, its goods total sent as `total`, and the values beside it; the creating request has no `total_total`. */
+export interface RetailBillingRequest extends Omit<OrderForm, 'total_price'> {
   total: string
-  pay_total: string
-  take_mirror: string
-  bill_time: string
   /** Sent as a nested object, never as text. */
   old_data: OldGlassesData
   discount: number | string
@@ -151,7 +136,6 @@ export interface RetailBillingRequest extends Prescription {
   is_draft: DraftFlag
   order_id: Id | ''
   type_plain: TypePlain
-  total_selling_price: number | ''
   total_total?: string
 }
 
