@@ -1,9 +1,9 @@
 import { getbrandlist, getstockcate } from './categories.ts'
 import { gettypelist } from './contactTypes.ts'
-import { deletebrandgoods } from './deleteSpecs.ts'
+import { deletebrandgoods } from './deleteStockRecords.ts'
 import { editspecdata } from './editSpec.ts'
 import { retailbillingintogoods } from './pickGoods.ts'
-import { getspeclist } from './specList.ts'
+import { getspeclist } from './stockRecords.ts'
 
 export const stockActions = [
   getstockcate, getbrandlist, gettypelist, getspeclist, deletebrandgoods, editspecdata, retailbillingintogoods,
