@@ -1,7 +1,7 @@
 import { getbrandlist, getstockcate } from './categories.ts'
 import { gettypelist } from './contactTypes.ts'
 import { deletebrandgoods } from './deleteStockRecords.ts'
-import { editspecdata } from './editSpec.ts'
+import { editspecdata } from './editStockRecord.ts'
 import { retailbillingintogoods } from './pickGoods.ts'
 import { getspeclist } from './stockRecords.ts'
 
