@@ -156,8 +156,8 @@ describe('the road of one sale', () => {
       ['镜片', 2],
     ])
     for (const line of lines) {
-      const spec = await system.db.selectFrom('stock_spec').select('now_inventory').where('id', '=', line.specification_id!).executeTakeFirstOrThrow()
-      expect(spec.now_inventory).toBe(stockBefore.get(line.specification_id!)! - line.buy_num)
+      const record = await system.db.selectFrom('stock_spec').select('now_inventory').where('id', '=', line.specification_id!).executeTakeFirstOrThrow()
+      expect(record.now_inventory).toBe(stockBefore.get(line.specification_id!)! - line.buy_num)
     }
     const customer = await system.db.selectFrom('customer').selectAll().where('mobile', '=', '13712345678').executeTakeFirstOrThrow()
     expect(customer).toMatchObject({ user_name: '周一路', shop_id: order.shop_id })

@@ -255,7 +255,7 @@ export interface StockContactColorTable {
   sort: Defaulted<number>
 }
 
-/** One stocked specification (the stock record). */
+/** One stock record: a variant of a model with its stock figures and prices. */
 export interface StockSpecTable {
   id: Id
   shop_id: number

@@ -28,7 +28,7 @@ export async function catalogue(db: Db, shop_id: number) {
     insert(db, 'stock_brand', { shop_id, category_id, brand_name, sort, create_time: T })
   const model = (category_id: number, brand_id: number, name: string, sort = 0) =>
     insert(db, 'stock_model', { shop_id, category_id, brand_id, model: name, sort, create_time: T })
-  const spec = (category_id: number, brand_id: number, model_id: number, fields: SpecFields = {}) =>
+  const stockRecord = (category_id: number, brand_id: number, model_id: number, fields: SpecFields = {}) =>
     insert(db, 'stock_spec', {
       shop_id, category_id, brand_id, model_id, price_cents: 19_800, selling_price_cents: 8_050,
       now_inventory: 5, standard_inventory: 8, create_time: T, update_time: T, ...fields,
@@ -38,10 +38,10 @@ export async function catalogue(db: Db, shop_id: number) {
   const frameModel = await model(frames, frameBrand, '方框 QM1', 1)
   const frameModel2 = await model(frames, frameBrand, '圆框 QM0', 0)
   const frameSpecs = [
-    await spec(frames, frameBrand, frameModel, { color: 'C1 亮黑' }),
-    await spec(frames, frameBrand, frameModel, { color: 'C2 玳瑁' }),
+    await stockRecord(frames, frameBrand, frameModel, { color: 'C1 亮黑' }),
+    await stockRecord(frames, frameBrand, frameModel, { color: 'C2 玳瑁' }),
   ]
-  await spec(frames, frameBrand, frameModel2, { color: 'C9' })
+  await stockRecord(frames, frameBrand, frameModel2, { color: 'C9' })
 
   const lensBrand = await brand(lenses, '明锐')
   const lensModel = await model(lenses, lensBrand, '非球面')
@@ -49,8 +49,8 @@ export async function catalogue(db: Db, shop_id: number) {
     await insert(db, 'stock_merit', { shop_id, model_id: lensModel, name: '1.56折射率', sort: 0 }),
     await insert(db, 'stock_merit', { shop_id, model_id: lensModel, name: '1.60折射率', sort: 1 }),
   ]
-  const lensSpec = await spec(lenses, lensBrand, lensModel, { merit_id: merits[0], spherical_lens: '-2.00', cytdnder: '-0.50' })
-  await spec(lenses, lensBrand, lensModel, { merit_id: merits[1], spherical_lens: '-3.00', cytdnder: '0.00' })
+  const lensSpec = await stockRecord(lenses, lensBrand, lensModel, { merit_id: merits[0], spherical_lens: '-2.00', cytdnder: '-0.50' })
+  await stockRecord(lenses, lensBrand, lensModel, { merit_id: merits[1], spherical_lens: '-3.00', cytdnder: '0.00' })
 
   const contactBrand = await brand(contacts, '星眸')
   const contactModel = await model(contacts, contactBrand, '美瞳彩片')
@@ -62,19 +62,19 @@ export async function catalogue(db: Db, shop_id: number) {
     await insert(db, 'stock_contact_color', { shop_id, contact_type_id: small, name: '巧克力棕', sort: 1 }),
     await insert(db, 'stock_contact_color', { shop_id, contact_type_id: large, name: '灰蓝', sort: 0 }),
   ]
-  const contactSpec = await spec(contacts, contactBrand, contactModel,
+  const contactSpec = await stockRecord(contacts, contactBrand, contactModel,
     { wear_id: wear, type_id: small, contact_color_id: colours[0], degree: '-4.00' })
 
   const careBrand = await brand(care, '润清')
   const careModel = await model(care, careBrand, '多功能护理液')
-  const careSpec = await spec(care, careBrand, careModel, { info: JSON.stringify({ capacity: '120' }), price_cents: 4_500 })
+  const careSpec = await stockRecord(care, careBrand, careModel, { info: JSON.stringify({ capacity: '120' }), price_cents: 4_500 })
 
   return {
     categories: { frames, lenses, contacts, care },
     frameModel, frameModel2, frameSpecs, lensModel, merits, lensSpec,
     contactModel, types: [small, large], colours, wear, contactSpec, careModel, careSpec,
     /** Another record of the frame model, with the figures given. */
-    frameSpec: (fields: SpecFields) => spec(frames, frameBrand, frameModel, fields),
+    frameSpec: (fields: SpecFields) => stockRecord(frames, frameBrand, frameModel, fields),
   }
 }
 
