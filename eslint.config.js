@@ -23,4 +23,13 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  // Server: infrastructure and domains meet only in app.ts, through the action kit and auth that both use.
+  ...[
+    ['server/src/plugins/**/*.ts', ['**/actions/**']],
+    ['server/src/actions/**/*.ts', ['**/plugins/**']],
+    ['server/src/{kit,auth}/**/*.ts', ['**/actions/**', '**/plugins/**']],
+  ].map(([files, group]) => ({
+    files: [files],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message: 'plugins/ and actions/ meet only in app.ts' }] }] },
+  })),
 )

@@ -3,11 +3,11 @@ import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { centsField, describeIssue, idField, intField, optionalInt, optionalText, textField } from '../src/actions/fields.ts'
 import { loadConfig } from '../src/config.ts'
+import { centsField, describeIssue, idField, intField, optionalInt, optionalText, textField } from '../src/kit/fields.ts'
+import { principal } from './account/fixtures.ts'
 import { testDatabases } from './databases.ts'
 import { buildTestApp, type TestApp } from './helper.ts'
-import { principal } from './account/fixtures.ts'
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40)])
 

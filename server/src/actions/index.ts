@@ -1,8 +1,8 @@
+import type { Action } from '../kit/action.ts'
 import { accountActions } from './account/index.ts'
 import { customerActions } from './customers/index.ts'
 import { orderActions } from './orders/index.ts'
 import { profileActions } from './profile/index.ts'
-import type { Action } from './registry.ts'
 import { shopActions } from './shops/index.ts'
 import { stockActions } from './stock/index.ts'
 

@@ -1,18 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
+import { resolveAccount } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
+import { refusal, Refusal, type Action } from '../kit/action.ts'
+import { describeIssue } from '../kit/fields.ts'
 import type { SmsProvider } from '../sms/provider.ts'
-import { describeIssue } from '../actions/fields.ts'
-import { Refusal, type Action } from '../actions/registry.ts'
-import { resolveAccount } from './auth.ts'
 import { NOT_JSON } from './jsonBody.ts'
 
-export function refusal(msg: string) {
-  return { status: 800, code: 0, msg }
-}
-
-export const SIGN_IN_FIRST = { code: 0, msg: '请先登录！' }
+const SIGN_IN_FIRST = { code: 0, msg: '请先登录！' }
 
 interface DispatcherDeps {
   actions: readonly Action[]

@@ -6,8 +6,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
+import { refusal } from '../kit/action.ts'
 import { nowSeconds } from '../time.ts'
-import { refusal } from './dispatcher.ts'
+import { isStoredName, picturePath } from '../uploadPaths.ts'
 
 const PICTURES = [
   { ext: 'jpg', mime: 'image/jpeg', matches: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -16,22 +17,11 @@ const PICTURES = [
   { ext: 'webp', mime: 'image/webp', matches: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
-const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
-
 const WINDOW_SECONDS = 600
 const UPLOADS_PER_WINDOW = 60
 
 export function uploadsDir(config: Config): string {
   return path.join(config.dataDir, 'uploads')
-}
-
-/** Whether a picture path that an action received is one this server handed out. */
-export async function isKnownUpload(db: Kysely<Database>, filePath: string): Promise<boolean> {
-  const name = UPLOAD_PATH.exec(filePath)?.[1]
-  if (!name) return false
-  const row = await db.selectFrom('upload').select('id').where('name', '=', name).executeTakeFirst()
-  return row !== undefined
 }
 
 /** Uploads carry no token, so each address gets a budget instead. */
@@ -87,7 +77,7 @@ export function createUploadHandler({ db, config }: { db: Kysely<Database>; conf
     await db.insertInto('upload').values({
       name, mime: kind.mime, size: content.length, owner_kind: null, owner_id: null, create_time: nowSeconds(),
     }).execute()
-    return { code: 1, msg: '上传成功', data: { file_path: `/uploads/${name}` } }
+    return { code: 1, msg: '上传成功', data: { file_path: picturePath(name) } }
   }
 }
 
@@ -96,7 +86,7 @@ export function registerUploadFiles(app: FastifyInstance, config: Config) {
   const dir = uploadsDir(config)
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params
-    const kind = STORED_NAME.test(name) ? PICTURES.find((picture) => name.endsWith(`.${picture.ext}`)) : undefined
+    const kind = isStoredName(name) ? PICTURES.find((picture) => name.endsWith(`.${picture.ext}`)) : undefined
     const file = path.join(dir, name)
     const info = kind ? await stat(file).catch(() => undefined) : undefined
     if (!kind || !info?.isFile()) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')

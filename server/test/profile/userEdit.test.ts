@@ -74,12 +74,14 @@ describe.each(testDatabases())('userEdit on $name', (database) => {
     })
 
     it.each([
-      ['a path it never handed out', '/uploads/0123456789abcdef0123456789abcdef.png'],
-      ['an address elsewhere', 'https://example.com/a.png'],
-      ['a path outside the uploads', '/uploads/../tarvelo.sqlite'],
+      ['a path it never handed out', () => '/uploads/0123456789abcdef0123456789abcdef.png'],
+      ['an address elsewhere', () => 'https://example.com/a.png'],
+      ['a path outside the uploads', () => '/uploads/../tarvelo.sqlite'],
+      ['an uploaded picture\'s name in another folder', (uploaded: string) => uploaded.replace('/uploads/', '/picture/')],
     ])('refuses %s', async (_case, headimg) => {
       const boss = await principal(t.db)
-      const { body } = await t.call('userEdit', { headimg, shop_post: 1 }, await t.signIn(boss.linkman, PASSWORD))
+      const given = headimg(await uploadPicture(t))
+      const { body } = await t.call('userEdit', { headimg: given, shop_post: 1 }, await t.signIn(boss.linkman, PASSWORD))
       expect(body).toEqual({ status: 800, code: 0, msg: '头像图片无效，请重新上传' })
     })
 

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { createSession } from '../../plugins/auth.ts'
+import { createSession } from '../../auth/sessions.ts'
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { textField } from '../fields.ts'
-import { defineAction, ok, Refusal } from '../registry.ts'
 import { accountByPhone } from './accounts.ts'
 import { checkCode, newCode, resendWait, spendCode, storeCode } from './smsCode.ts'
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { defineAction, ok } from '../registry.ts'
+import { defineAction, ok } from '../../kit/action.ts'
 
 export const setting = defineAction({
   name: 'setting',

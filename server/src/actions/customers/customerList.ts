@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
-import { optionalInt, optionalText } from '../fields.ts'
-import { defineAction } from '../registry.ts'
+import { defineAction } from '../../kit/action.ts'
+import { optionalInt, optionalText } from '../../kit/fields.ts'
 
 /** Enough rows to fill a phone's screen, so that scrolling to the bottom can ask for more. */
 export const CUSTOMER_PAGE_SIZE = 20

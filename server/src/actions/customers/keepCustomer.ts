@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
-import { Refusal } from '../registry.ts'
+import { Refusal } from '../../kit/action.ts'
 
 export interface OrderCustomer {
   user_name: string

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { PRESCRIPTION_FIELDS } from '../../db/schema.ts'
+import { intField, optionalCents, optionalId, optionalInt, optionalNumber, optionalText } from '../../kit/fields.ts'
 import { isDay } from '../../time.ts'
-import { intField, optionalCents, optionalId, optionalInt, optionalNumber, optionalText } from '../fields.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PAY_CODES = new Set(['1', '2', '3', '4', '5'])

@@ -1,7 +1,7 @@
 import { z } from 'zod'
+import { defineAction, ok } from '../../kit/action.ts'
+import { idField } from '../../kit/fields.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
-import { idField } from '../fields.ts'
-import { defineAction, ok } from '../registry.ts'
 import { holdDraft } from './orderScope.ts'
 
 export const deleteorderlist = defineAction({

@@ -1,7 +1,7 @@
 import { z } from 'zod'
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { idField } from '../../kit/fields.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
-import { idField } from '../fields.ts'
-import { defineAction, ok, Refusal } from '../registry.ts'
 import { goodsLine } from './goodsLine.ts'
 import { holdDraft, shopOrder } from './orderScope.ts'
 

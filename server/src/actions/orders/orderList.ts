@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely'
 import { z } from 'zod'
+import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
+import { defineAction, ok } from '../../kit/action.ts'
+import { optionalInt, optionalText } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
-import { optionalInt, optionalText } from '../fields.ts'
-import { defineAction, ok, type Account } from '../registry.ts'
 import { ORDER_COLUMNS, orderRecord } from './orderRecord.ts'
 import { periodDays, type PeriodCode } from './period.ts'
 

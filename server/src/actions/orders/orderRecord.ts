@@ -1,5 +1,5 @@
 import { PRESCRIPTION_FIELDS, type RetailOrder } from '../../db/schema.ts'
-import { yuan } from './money.ts'
+import { yuan } from '../../kit/money.ts'
 
 /** The order columns the lists read as they stand; money columns follow in cents. */
 export const ORDER_COLUMNS = [

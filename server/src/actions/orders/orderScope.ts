@@ -1,8 +1,8 @@
 import type { Kysely, Transaction } from 'kysely'
+import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
+import { Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
-import type { Account } from '../registry.ts'
-import { Refusal } from '../registry.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
 

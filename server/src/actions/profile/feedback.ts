@@ -1,7 +1,7 @@
 import { z } from 'zod'
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { optionalText } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { optionalText } from '../fields.ts'
-import { defineAction, ok, Refusal } from '../registry.ts'
 import { claimPicture } from './pictures.ts'
 
 const MAX_LENGTH = 500

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely'
+import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
-import type { Account } from '../registry.ts'
 
 /** Whether another account signs in with this phone: a principal's number or an employee's with a sign-in account. */
 export async function phoneTaken(trx: Transaction<Database>, phone: string, self: Account): Promise<boolean> {

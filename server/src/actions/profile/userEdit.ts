@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { optionalInt, optionalText } from '../fields.ts'
-import { defineAction, ok, Refusal, type ActionContext } from '../registry.ts'
-import { claimPicture } from './pictures.ts'
+import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
+import { optionalInt, optionalText } from '../../kit/fields.ts'
 import { phoneTaken } from './phones.ts'
+import { claimPicture } from './pictures.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { defineAction, ok } from '../registry.ts'
+import { defineAction, ok } from '../../kit/action.ts'
 
 const LISTS = { salesList: 0, optometryList: 1, workingList: 2, cashList: 3 } as const
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { defineAction, ok } from '../registry.ts'
+import { defineAction, ok } from '../../kit/action.ts'
 
 /** The warehouses goods may be taken from: the caller's own shop first (the wizard's default), then its chain's shops. */
 export const getshoplistV2 = defineAction({

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { optionalId, optionalText } from '../fields.ts'
-import { defineAction, ok } from '../registry.ts'
+import { defineAction, ok } from '../../kit/action.ts'
+import { optionalId, optionalText } from '../../kit/fields.ts'
 import { warehouseShopId } from './scope.ts'
 import { categoryNumberField } from './stockFields.ts'
 

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { idField } from '../fields.ts'
-import { defineAction, ok } from '../registry.ts'
+import { defineAction, ok } from '../../kit/action.ts'
+import { idField } from '../../kit/fields.ts'
 import { readableShops } from './scope.ts'
 
 export const gettypelist = defineAction({

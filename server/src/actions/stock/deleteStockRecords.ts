@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { textField } from '../fields.ts'
-import { defineAction, ok, Refusal } from '../registry.ts'
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { textField } from '../../kit/fields.ts'
 import { requirePrincipal } from './scope.ts'
 
 /** One id or several joined by ","; repeats count once. */

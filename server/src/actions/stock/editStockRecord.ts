@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { idField } from '../fields.ts'
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { idField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { defineAction, ok, Refusal } from '../registry.ts'
 import { requirePrincipal } from './scope.ts'
 import { priceField, wholeField } from './stockFields.ts'
 

@@ -1,13 +1,14 @@
 import { sql, type Transaction } from 'kysely'
 import { z } from 'zod'
+import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { idField, optionalId } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { idField, optionalId } from '../fields.ts'
-import { defineAction, ok, Refusal, type Account } from '../registry.ts'
 import { goodsCodes } from './categoryCodes.ts'
 import { warehouseShopId } from './scope.ts'
-import { takeFromStock } from './stockMoves.ts'
 import { wholeField } from './stockFields.ts'
+import { takeFromStock } from './stockMoves.ts'
 
 // Names, codes and prices come from the stock record, never from the request, so a line is what the stock says.
 const body = z.object({

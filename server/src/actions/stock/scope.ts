@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely'
+import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
-import { Refusal, type Account } from '../registry.ts'
+import { Refusal } from '../../kit/action.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idField } from '../fields.ts'
+import { idField } from '../../kit/fields.ts'
 
 // The stock screens send their inputs as typed; each field answers in the words of its label.
 

@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
-import { Refusal } from '../registry.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
 

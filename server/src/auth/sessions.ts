@@ -1,9 +1,23 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
-import type { Account } from '../actions/registry.ts'
-import type { AccountKind, Database, ShopType } from '../db/schema.ts'
 import { preparedQuery } from '../db/prepared.ts'
+import type { AccountKind, Database, ShopType } from '../db/schema.ts'
 import { nowSeconds } from '../time.ts'
+
+/** Who stands behind a token. */
+export interface Account {
+  identity: AccountKind
+  /** The principal's or the employee's own id. */
+  accountId: number
+  /** The shop the person works for (a principal's own shop). */
+  shopId: number
+  shopType: ShopType
+  /** The chain's head store: the shop itself for a head store, its head for a branch, null for an individual store. */
+  chainId: number | null
+  /** Set for an employee only. */
+  employeeId: number | null
+  sessionId: number
+}
 
 const SESSION_SECONDS = 30 * 24 * 3600
 

@@ -1,27 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { z } from 'zod'
+import type { Account } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
-import type { AccountKind, Database, ShopType } from '../db/schema.ts'
+import type { Database } from '../db/schema.ts'
 import type { SmsProvider } from '../sms/provider.ts'
 
 /** An expected refusal: answered as `{ status: 800, code: 0, msg }`. */
 export class Refusal extends Error {}
-
-/** Who stands behind a token. */
-export interface Account {
-  identity: AccountKind
-  /** The principal's or the employee's own id. */
-  accountId: number
-  /** The shop the person works for (a principal's own shop). */
-  shopId: number
-  shopType: ShopType
-  /** The chain's head store: the shop itself for a head store, its head for a branch, null for an individual store. */
-  chainId: number | null
-  /** Set for an employee only. */
-  employeeId: number | null
-  sessionId: number
-}
 
 export interface PublicContext<Body> {
   db: Kysely<Database>
@@ -74,4 +60,9 @@ export function defineAction(def: {
 /** The usual success answer. */
 export function ok(data: unknown = [], msg = '操作成功') {
   return { code: 1, msg, data }
+}
+
+/** The envelope of a refusal, which the app shows as a toast. */
+export function refusal(msg: string) {
+  return { status: 800, code: 0, msg }
 }
