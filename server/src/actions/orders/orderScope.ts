@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely'
+import type { ExpressionBuilder, Kysely, Transaction } from 'kysely'
 import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
@@ -9,26 +9,32 @@ type Executor = Kysely<Database> | Transaction<Database>
 export const DRAFT = 2
 export const FINAL = 1
 
-/** An order of the caller's shop; another shop's order reads as missing, so ids tell nothing about other shops. */
+/** Which orders a caller may read and change: those of the shop the caller works for. Every action asks here. */
+function mayReach(account: Account) {
+  return (eb: ExpressionBuilder<Database, 'retail_order'>) => eb('retail_order.shop_id', '=', account.shopId)
+}
+
+/** An order the caller may reach; any other reads as missing, so ids tell nothing about other shops. */
 export async function shopOrder(trx: Executor, account: Account, orderId: number) {
   const order = await trx.selectFrom('retail_order')
     .select(['id', 'is_draft', 'customer_id'])
     .where('id', '=', orderId)
-    .where('shop_id', '=', account.shopId)
+    .where(mayReach(account))
     .executeTakeFirst()
   if (!order) throw new Refusal('订单不存在')
   return order
 }
 
 /**
- * Holds a draft of the caller's shop for the rest of the transaction: touching the row takes its lock, so goods
- * added, removed or the order saved meanwhile wait, and a draft finished by another request is refused.
+ * Holds a draft the caller may reach for the rest of the transaction: touching the row takes its lock, so goods
+ * added, removed or the order saved meanwhile wait, and a draft finished by another request is refused with
+ * `finalText`.
  */
 export async function holdDraft(trx: Transaction<Database>, account: Account, orderId: number, finalText: string) {
   const held = await trx.updateTable('retail_order')
     .set({ update_time: nowSeconds() })
     .where('id', '=', orderId)
-    .where('shop_id', '=', account.shopId)
+    .where(mayReach(account))
     .where('is_draft', '=', DRAFT)
     .executeTakeFirst()
   if (held.numUpdatedRows > 0n) return

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { FINAL } from '../orders/orderScope.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
 
@@ -12,7 +13,7 @@ export function periodsOf(billDay: string): string[] {
 export async function addToSalesTotals(trx: Db, orderId: number): Promise<void> {
   const order = await trx.selectFrom('retail_order')
     .select(['shop_id', 'sales_id', 'bill_day', 'pay_total_cents', 'income_total_cents'])
-    .where('id', '=', orderId).where('is_draft', '=', 1)
+    .where('id', '=', orderId).where('is_draft', '=', FINAL)
     .executeTakeFirstOrThrow()
   const salesIds = order.sales_id ? [0, order.sales_id] : [0]
   const rows = salesIds.flatMap((sales_id) => periodsOf(order.bill_day).map((period) => ({
@@ -41,7 +42,7 @@ export async function rebuildSalesTotals(db: Db): Promise<void> {
             eb.fn.countAll<number>().as('orders'), eb.fn.sum<number>('pay_total_cents').as('money_cents'),
             eb.fn.sum<number>('income_total_cents').as('income_cents'),
           ])
-          .where('is_draft', '=', 1)
+          .where('is_draft', '=', FINAL)
           .$if(perSalesperson, (q) => q.where('sales_id', 'is not', null))
           .groupBy(perSalesperson ? ['shop_id', 'sales_id', column] : ['shop_id', column]))
         .execute()

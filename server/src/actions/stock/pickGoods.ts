@@ -1,10 +1,10 @@
 import { sql, type Transaction } from 'kysely'
 import { z } from 'zod'
-import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField, optionalId } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
+import { holdDraft } from '../orders/orderScope.ts'
 import { goodsCodes } from './categoryCodes.ts'
 import { warehouseShopId } from './scope.ts'
 import { wholeField } from './stockFields.ts'
@@ -17,20 +17,6 @@ const body = z.object({
   buy_num: wholeField('购买数量', { positive: true }),
   user_id: optionalId(),
 })
-
-/**
- * Holds the draft for the rest of the transaction: touching it takes its row lock, so the order cannot be
- * saved as final while goods are being added to it.
- */
-async function holdDraft(trx: Transaction<Database>, account: Account, orderId: number, time: number): Promise<void> {
-  const held = await trx.updateTable('retail_order').set({ update_time: time })
-    .where('id', '=', orderId).where('shop_id', '=', account.shopId).where('is_draft', '=', 2)
-    .executeTakeFirst()
-  if (held.numUpdatedRows > 0n) return
-  const order = await trx.selectFrom('retail_order').select('id')
-    .where('id', '=', orderId).where('shop_id', '=', account.shopId).executeTakeFirst()
-  throw new Refusal(order ? '订单已完结，不能再添加商品' : '订单不存在')
-}
 
 async function stockRecord(trx: Transaction<Database>, shopId: number, specificationId: number) {
   return trx.selectFrom('stock_spec as s')
@@ -61,7 +47,7 @@ export const retailbillingintogoods = defineAction({
     const time = nowSeconds()
     const id = await db.transaction().execute(async (trx) => {
       const warehouse = await warehouseShopId(trx, account, body.user_id)
-      await holdDraft(trx, account, body.order_id, time)
+      await holdDraft(trx, account, body.order_id, '订单已完结，不能再添加商品')
       const record = await stockRecord(trx, warehouse, body.specification_id)
       if (!record) throw new Refusal('库存记录不存在')
       await takeFromStock(trx, { warehouseShopId: warehouse, specificationId: record.id, quantity: body.buy_num })
