@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../src/auth/password.ts'
+import { isPhone } from '../src/kit/fields.ts'
 import { DEMO_ACCOUNTS, DEMO_QUIT_ACCOUNT, seedDemo } from '../src/seed/demo.ts'
 import { addDays, localDay, weekStart } from '../src/time.ts'
 import { testDatabases, type TestDatabase } from './databases.ts'
@@ -109,7 +110,7 @@ describe.each(testDatabases())('demo data on $name', (kind) => {
         expect(o.income_total_cents).toBe(o.pay_total_cents - o.cost)
       }
       expect([o.customer_mobile, o.customer_shop]).toEqual([o.mobile, o.shop_id])
-      expect(o.mobile).toMatch(/^1[3-9]\d{9}$/)
+      expect(o.mobile).toSatisfy(isPhone)
     }
   })
 

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { centsOf } from './money.ts'
 
 /*
  * Request fields in the loose forms the screens send: numbers often arrive as texts ("1"),
@@ -51,13 +52,9 @@ function readNumber(input: unknown): number | undefined {
   return Number(text)
 }
 
-/** Yuan to integer cents without passing through floating point. */
 function readCents(input: unknown): number | undefined {
   const text = decimalText(input)
-  const match = text === undefined ? null : /^(-?)(\d{1,12})(?:\.(\d{0,2}))?$/.exec(text)
-  if (!match) return undefined
-  const cents = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'))
-  return match[1] === '-' && cents !== 0 ? -cents : cents
+  return text === undefined ? undefined : centsOf(text)
 }
 
 function readText(input: unknown): string | undefined {
@@ -92,6 +89,42 @@ export const optionalNumber = () => optional('number', readNumber)
 /** A yuan amount, given as cents. */
 export const centsField = () => required('money', readCents)
 export const optionalCents = () => optional('money', readCents)
+
+/** A page number from 1; missing reads as the first page. */
+export const pageField = () => optionalInt()
+  .refine((page) => page === undefined || page >= 1, '页码应为正整数')
+  .transform((page) => page ?? 1)
+
+/** A required field that answers in the words of its label on the screen: "请输入<label>" when empty, `wrong` otherwise. */
+function labelled<T>(label: string, wrong: string, read: (input: unknown) => T | undefined) {
+  return z.unknown().transform((input, ctx): T => {
+    const value = isBlank(input) ? undefined : read(input)
+    if (value === undefined) ctx.addIssue({ code: 'custom', message: isBlank(input) ? `请输入${label}` : wrong, input })
+    return value as T
+  })
+}
+
+/** A whole number under a billion, from 0 (from 1 when `positive`), such as a stock figure or a quantity. */
+export function wholeField(label: string, { positive = false } = {}) {
+  const least = positive ? 1 : 0
+  return labelled(label, positive ? `${label}应为大于0的整数` : `${label}应为不小于0的整数`, (input) => {
+    const value = readInt(input)
+    return value !== undefined && value >= least && value < 1e9 ? value : undefined
+  })
+}
+
+/** A price in yuan of at least 0 with at most two decimals, given as integer cents. */
+export function priceField(label: string) {
+  return labelled(label, `${label}应为不小于0的金额，最多两位小数`, (input) => {
+    const cents = readCents(input)
+    return cents !== undefined && cents >= 0 ? cents : undefined
+  })
+}
+
+/** A mainland mobile number: 11 digits, the first 1 and the second 3 to 9. */
+export function isPhone(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
 
 /** A required text, trimmed; a number is taken as its text. */
 export function textField(maxLength = 255) {

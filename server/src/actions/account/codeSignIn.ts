@@ -1,19 +1,17 @@
 import { z } from 'zod'
 import { createSession } from '../../auth/sessions.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { textField } from '../../kit/fields.ts'
+import { isPhone, textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountByPhone } from './accounts.ts'
 import { checkCode, newCode, resendWait, spendCode, storeCode } from './smsCode.ts'
-
-const PHONE = /^1[3-9]\d{9}$/
 
 export const smscodev2 = defineAction({
   name: 'smscodev2',
   public: true,
   body: z.object({ phone: textField(32) }),
   async handler({ db, body, sms, log }) {
-    if (!PHONE.test(body.phone)) throw new Refusal('手机号格式错误')
+    if (!isPhone(body.phone)) throw new Refusal('手机号格式错误')
     if (!(await accountByPhone(db, body.phone))) throw new Refusal('该手机号未开通账号，请联系门店负责人')
     const now = nowSeconds()
     const wait = await resendWait(db, body.phone, now)

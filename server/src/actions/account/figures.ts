@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
-import type { Database } from '../../db/schema.ts'
 import { preparedQuery } from '../../db/prepared.ts'
+import type { Database } from '../../db/schema.ts'
+import { yuan } from '../../kit/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { periodsOf } from '../stats/salesTotals.ts'
 
@@ -18,8 +19,6 @@ export type FigureScope =
   | { kind: 'chain'; headId: number }
   | { kind: 'shop'; shopId: number }
   | { kind: 'salesperson'; shopId: number; employeeId: number }
-
-const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
 type PeriodValues = { day: string; month: string; year: string; salesId: number }
 

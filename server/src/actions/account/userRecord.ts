@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
-import type { AccountKind, Database } from '../../db/schema.ts'
 import { preparedQuery } from '../../db/prepared.ts'
+import type { AccountKind, Database } from '../../db/schema.ts'
+import { yuan } from '../../kit/money.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
 import { loadFigures, type FigureScope } from './figures.ts'
 
@@ -56,7 +57,7 @@ export async function loadUserRecord(db: Kysely<Database>, kind: AccountKind, id
     username: person.username,
     mobile: person.mobile,
     ...figures,
-    tradeMonth: (Number(person.target_cents) / 100).toFixed(2),
+    tradeMonth: yuan(person.target_cents),
     province_id: person.province,
     city_id: person.city,
     region_id: person.region,

@@ -1,13 +1,13 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
 import { defineAction } from '../../kit/action.ts'
-import { optionalInt, optionalText } from '../../kit/fields.ts'
+import { optionalText, pageField } from '../../kit/fields.ts'
 
 /** Enough rows to fill a phone's screen, so that scrolling to the bottom can ask for more. */
 export const CUSTOMER_PAGE_SIZE = 20
 
 const body = z.object({
-  page: optionalInt().refine((page) => page === undefined || page >= 1, '页码应为正整数').transform((page) => page ?? 1),
+  page: pageField(),
   keyword: optionalText(20),
   sales: optionalText(20),
 })

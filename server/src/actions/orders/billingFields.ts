@@ -1,9 +1,8 @@
 import { z } from 'zod'
 import { PRESCRIPTION_FIELDS } from '../../db/schema.ts'
-import { intField, optionalCents, optionalId, optionalInt, optionalNumber, optionalText } from '../../kit/fields.ts'
+import { intField, isPhone, optionalCents, optionalId, optionalInt, optionalNumber, optionalText } from '../../kit/fields.ts'
 import { isDay } from '../../time.ts'
 
-const PHONE = /^1[3-9]\d{9}$/
 const PAY_CODES = new Set(['1', '2', '3', '4', '5'])
 
 const name = () => optionalText(20)
@@ -38,7 +37,7 @@ export const billingBody = z.object({
     return z.NEVER
   }),
   birthday: day('生日'),
-  mobile: optionalText(20).refine((text) => PHONE.test(text), '请输入正确的手机号！'),
+  mobile: optionalText(20).refine(isPhone, '请输入正确的手机号！'),
   ...prescription,
   sales: name(),
   optometry: name(),

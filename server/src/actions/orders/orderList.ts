@@ -3,7 +3,7 @@ import { z } from 'zod'
 import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok } from '../../kit/action.ts'
-import { optionalInt, optionalText } from '../../kit/fields.ts'
+import { optionalInt, optionalText, pageField } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { ORDER_COLUMNS, orderRecord } from './orderRecord.ts'
 import { periodDays, type PeriodCode } from './period.ts'
@@ -12,7 +12,7 @@ export const ORDER_PAGE_SIZE = 10
 export const ORDER_PAGE_MAX = 50
 
 const body = z.object({
-  page: optionalInt().refine((page) => page === undefined || page >= 1, '页码应为正整数').transform((page) => page ?? 1),
+  page: pageField(),
   limit: optionalInt().refine((limit) => limit === undefined || limit >= 1, '每页条数应为正整数')
     .transform((limit) => Math.min(limit ?? ORDER_PAGE_SIZE, ORDER_PAGE_MAX)),
   years: optionalInt().refine((code) => code === undefined || [0, 1, 2, 3].includes(code), '时间范围应为 1 本周、2 本月或 3 本年')

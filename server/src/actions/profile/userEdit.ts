@@ -1,10 +1,8 @@
 import { z } from 'zod'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
-import { optionalInt, optionalText } from '../../kit/fields.ts'
+import { isPhone, optionalInt, optionalText } from '../../kit/fields.ts'
 import { phoneTaken } from './phones.ts'
 import { claimPicture } from './pictures.ts'
-
-const PHONE = /^1[3-9]\d{9}$/
 
 const body = z.object({
   mobile: optionalText(32),
@@ -16,7 +14,7 @@ const body = z.object({
 type Context = ActionContext<z.output<typeof body>>
 
 async function changePhone({ db, account }: Context, mobile: string) {
-  if (!PHONE.test(mobile)) throw new Refusal('请输入正确的手机号！')
+  if (!isPhone(mobile)) throw new Refusal('请输入正确的手机号！')
   await db.transaction().execute(async (trx) => {
     if (await phoneTaken(trx, mobile, account)) throw new Refusal('该手机号已被其他账号使用')
     if (account.identity === 'principal') {

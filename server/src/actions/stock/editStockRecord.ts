@@ -1,9 +1,8 @@
 import { z } from 'zod'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
+import { idField, priceField, wholeField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { requirePrincipal } from './scope.ts'
-import { priceField, wholeField } from './stockFields.ts'
 
 export const editspecdata = defineAction({
   name: 'editspecdata',

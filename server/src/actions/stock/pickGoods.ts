@@ -2,12 +2,11 @@ import { sql, type Transaction } from 'kysely'
 import { z } from 'zod'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField, optionalId } from '../../kit/fields.ts'
+import { idField, optionalId, wholeField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { holdDraft } from '../orders/orderScope.ts'
 import { goodsCodes } from './categoryCodes.ts'
 import { warehouseShopId } from './scope.ts'
-import { wholeField } from './stockFields.ts'
 import { takeFromStock } from './stockMoves.ts'
 
 // Names, codes and prices come from the stock record, never from the request, so a line is what the stock says.

@@ -1,8 +1,9 @@
 import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
 import { idField } from '../../kit/fields.ts'
+import { yuanNumber } from '../../kit/money.ts'
 import { readableShops } from './scope.ts'
-import { categoryNumberField, yuan } from './stockFields.ts'
+import { categoryNumberField } from './stockFields.ts'
 
 /** The key a category's records are listed under: lenses by option, contact lenses by colour, the rest by model. */
 function keyColumn(number: number) {
@@ -36,8 +37,8 @@ export const getspeclist = defineAction({
       specification_id: id,
       ...row,
       info: row.info || '{}',
-      selling_price: yuan(selling_price_cents),
-      price: yuan(price_cents),
+      selling_price: yuanNumber(selling_price_cents),
+      price: yuanNumber(price_cents),
     })))
   },
 })
