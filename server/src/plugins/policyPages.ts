@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs'
 
+// server/pages sits two levels above this file both in src/ and in the compiled dist/.
+const page = (name: string) => readFileSync(new URL(`../../pages/${name}`, import.meta.url), 'utf8')
+
 const pages: Record<string, string> = {
-  '/store/passport/xieyi': readFileSync(new URL('../pages/agreement.html', import.meta.url), 'utf8'),
-  '/store/passport/yinsi': readFileSync(new URL('../pages/privacy.html', import.meta.url), 'utf8'),
+  '/store/passport/xieyi': page('agreement.html'),
+  '/store/passport/yinsi': page('privacy.html'),
 }
 
 /** The agreement or privacy page for an `s` route, if it is one of them. */
