@@ -345,9 +345,10 @@ export interface SessionTable {
 }
 
 export interface SigninThrottleTable {
-  /** 'account:<name>' or 'address:<ip>'. */
+  /** 'account:<name>' or 'address:<ip>' for failed sign-ins, 'sms:<ip>' for text-message codes sent. */
   key: string
   window_start: number
+  /** Events counted in the window that opened at `window_start`. */
   failures: number
 }
 

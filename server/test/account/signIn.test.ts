@@ -126,12 +126,42 @@ describe.each(testDatabases())('signing in on $name', (database) => {
       expect(t.smsCodes.size).toBe(0)
     })
 
-    it('sends at most one code per phone a minute', async () => {
+    /** Moves every code sent so far the given seconds into the past. */
+    const sentEarlier = (seconds: number) =>
+      t.db.updateTable('sms_code').set((eb) => ({ sent_at: eb('sent_at', '-', seconds) })).execute()
+
+    it.each([
+      ['a second code within the screen\'s 20 seconds', 0, 1, 20, /^验证码发送过于频繁，请(20|19)秒后再试$/],
+      ['a sixth code within an hour', 21, 5, 3600, /^该手机号每小时最多获取 5 次验证码，请(59|58)分钟后再试$/],
+      ['an eleventh code within a day', 13 * 60, 10, 86_400, /^该手机号每天最多获取 10 次验证码，请22小时后再试$/],
+    ])('refuses %s, saying when, and sends again once the window has passed', async (_case, gap, allowed, window, refusal) => {
       const boss = await principal(t.db)
-      await sendCode(boss.phone)
-      expect((await sendCode(boss.phone)).msg).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试$/)
-      await t.db.updateTable('sms_code').set((eb) => ({ sent_at: eb('sent_at', '-', 60) })).execute()
+      for (let i = 0; i < allowed; i++) {
+        expect((await sendCode(boss.phone)).code).toBe(1)
+        await sentEarlier(gap)
+      }
+      expect(await sendCode(boss.phone)).toEqual({ status: 800, code: 0, msg: expect.stringMatching(refusal) })
+      await sentEarlier(window)
       expect((await sendCode(boss.phone)).code).toBe(1)
+    })
+
+    it('sends one code when a phone asks several times at the same moment', async () => {
+      const boss = await principal(t.db)
+      const answers = await Promise.all(Array.from({ length: 10 }, () => sendCode(boss.phone)))
+      expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
+      expect(await t.db.selectFrom('sms_code').select('id').execute()).toHaveLength(1)
+    })
+
+    it('sends at most thirty codes a day from one address, to any phones', async () => {
+      const boss = await principal(t.db)
+      const phones = Array.from({ length: 31 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+      await t.db.insertInto('employee').values(phones.map((mobile, i) => ({
+        shop_id: boss.shopId, sales_name: `店员${i}`, mobile, type: 0, user_name: `clerk${i}`, create_time: 1_700_000_000,
+      }))).execute()
+      for (const phone of phones.slice(0, 30)) expect((await sendCode(phone)).code).toBe(1)
+      expect(await sendCode(phones[30])).toEqual({ status: 800, code: 0, msg: '当前网络获取验证码次数已达上限，请24小时后再试' })
+      await t.db.updateTable('signin_throttle').set((eb) => ({ window_start: eb('window_start', '-', 86_400) })).execute()
+      expect((await sendCode(phones[30])).code).toBe(1)
     })
 
     it('spends the code after five wrong tries', async () => {
@@ -160,7 +190,7 @@ describe.each(testDatabases())('signing in on $name', (database) => {
       const boss = await principal(t.db)
       await sendCode(boss.phone)
       const first = t.smsCodes.get(boss.phone)
-      await t.db.updateTable('sms_code').set((eb) => ({ sent_at: eb('sent_at', '-', 60) })).execute()
+      await sentEarlier(60)
       await sendCode(boss.phone)
       const second = t.smsCodes.get(boss.phone)
       if (first !== second) expect((await t.call('loginAppPhone', { mobile: boss.phone, code: first })).body.code).toBe(0)

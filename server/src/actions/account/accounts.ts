@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import type { Kysely, Transaction } from 'kysely'
 import type { AccountKind, Database } from '../../db/schema.ts'
 
 export interface SignInAccount {
@@ -30,4 +30,10 @@ export async function accountByPhone(db: Kysely<Database>, phone: string): Promi
     .where('mobile', '=', phone).where('is_quit', '=', 0).where('user_name', 'is not', null)
     .orderBy('id', 'desc').executeTakeFirst()
   return employee && { kind: 'employee', id: employee.id, shopId: employee.shop_id, passwordHash: employee.password_hash, quit: false }
+}
+
+/** Queues requests about one account behind each other until each commits: touching its row takes the row's lock. */
+export async function holdAccount(trx: Transaction<Database>, account: SignInAccount): Promise<void> {
+  const table = account.kind === 'principal' ? 'principal' : 'employee'
+  await trx.updateTable(table).set((eb) => ({ shop_id: eb.ref('shop_id') })).where('id', '=', account.id).execute()
 }

@@ -3,21 +3,26 @@ import { createSession } from '../../auth/sessions.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { isPhone, textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { accountByPhone } from './accounts.ts'
-import { checkCode, newCode, resendWait, spendCode, storeCode } from './smsCode.ts'
+import { accountByPhone, holdAccount } from './accounts.ts'
+import { checkCodeLimits } from './codeLimits.ts'
+import { checkCode, newCode, spendCode, storeCode } from './smsCode.ts'
 
 export const smscodev2 = defineAction({
   name: 'smscodev2',
   public: true,
   body: z.object({ phone: textField(32) }),
-  async handler({ db, body, sms, log }) {
+  async handler({ db, body, sms, log, ip }) {
     if (!isPhone(body.phone)) throw new Refusal('手机号格式错误')
-    if (!(await accountByPhone(db, body.phone))) throw new Refusal('该手机号未开通账号，请联系门店负责人')
+    const account = await accountByPhone(db, body.phone)
+    if (!account) throw new Refusal('该手机号未开通账号，请联系门店负责人')
     const now = nowSeconds()
-    const wait = await resendWait(db, body.phone, now)
-    if (wait > 0) throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`)
     const code = newCode()
-    const id = await storeCode(db, body.phone, code, now)
+    const id = await db.transaction().execute(async (trx) => {
+      // Requests for one phone at the same moment must not all pass the limits before any code is stored.
+      await holdAccount(trx, account)
+      await checkCodeLimits(trx, body.phone, ip, now)
+      return storeCode(trx, body.phone, code, now)
+    })
     try {
       await sms.send(body.phone, code)
     } catch (error) {

@@ -1,9 +1,8 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
-import type { Kysely } from 'kysely'
+import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 
 export const CODE_SECONDS = 5 * 60
-export const RESEND_SECONDS = 60
 export const MAX_TRIES = 5
 
 function codeHash(phone: string, code: string): string {
@@ -14,22 +13,13 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-/** Seconds until another code may be sent to the phone; 0 when it may be sent now. */
-export async function resendWait(db: Kysely<Database>, phone: string, now: number): Promise<number> {
-  const last = await db.selectFrom('sms_code').select('sent_at')
-    .where('phone', '=', phone).orderBy('sent_at', 'desc').limit(1).executeTakeFirst()
-  return last ? Math.max(0, last.sent_at + RESEND_SECONDS - now) : 0
-}
-
-/** Keeps the new code as the phone's only usable one. */
-export async function storeCode(db: Kysely<Database>, phone: string, code: string, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    await trx.updateTable('sms_code').set({ spent: 1 }).where('phone', '=', phone).where('spent', '=', 0).execute()
-    const row = await trx.insertInto('sms_code')
-      .values({ phone, code_hash: codeHash(phone, code), sent_at: now, expires_at: now + CODE_SECONDS, tries: 0, spent: 0 })
-      .returning('id').executeTakeFirstOrThrow()
-    return row.id
-  })
+/** Keeps the new code as the phone's only usable one; call inside a transaction. */
+export async function storeCode(trx: Transaction<Database>, phone: string, code: string, now: number): Promise<number> {
+  await trx.updateTable('sms_code').set({ spent: 1 }).where('phone', '=', phone).where('spent', '=', 0).execute()
+  const row = await trx.insertInto('sms_code')
+    .values({ phone, code_hash: codeHash(phone, code), sent_at: now, expires_at: now + CODE_SECONDS, tries: 0, spent: 0 })
+    .returning('id').executeTakeFirstOrThrow()
+  return row.id
 }
 
 export async function spendCode(db: Kysely<Database>, id: number): Promise<void> {

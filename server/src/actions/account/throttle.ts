@@ -26,18 +26,26 @@ export async function lockedMinutes(db: Kysely<Database>, account: string, addre
   return minutes
 }
 
+/**
+ * Counts one more event under `key` in a window of `seconds` that opens with the first event and starts afresh once
+ * it has closed; gives the count so far and the second the window closes.
+ */
+export async function countInWindow(db: Kysely<Database>, key: string, seconds: number, now: number) {
+  const expired = now - seconds
+  // One statement, so simultaneous events all count.
+  const row = await db.insertInto('signin_throttle')
+    .values({ key, window_start: now, failures: 1 })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({
+      failures: sql`case when signin_throttle.window_start <= ${expired} then 1 else signin_throttle.failures + 1 end`,
+      window_start: sql`case when signin_throttle.window_start <= ${expired} then ${now} else signin_throttle.window_start end`,
+    }))
+    .returning(['failures', 'window_start'])
+    .executeTakeFirstOrThrow()
+  return { count: Number(row.failures), closesAt: Number(row.window_start) + seconds }
+}
+
 export async function recordFailure(db: Kysely<Database>, account: string, address: string, now: number): Promise<void> {
-  const expired = now - WINDOW_SECONDS
-  for (const { key } of keys(account, address)) {
-    // One statement, so simultaneous failures all count.
-    await db.insertInto('signin_throttle')
-      .values({ key, window_start: now, failures: 1 })
-      .onConflict((conflict) => conflict.column('key').doUpdateSet({
-        failures: sql`case when signin_throttle.window_start <= ${expired} then 1 else signin_throttle.failures + 1 end`,
-        window_start: sql`case when signin_throttle.window_start <= ${expired} then ${now} else signin_throttle.window_start end`,
-      }))
-      .execute()
-  }
+  for (const { key } of keys(account, address)) await countInWindow(db, key, WINDOW_SECONDS, now)
 }
 
 export async function clearFailures(db: Kysely<Database>, account: string): Promise<void> {
