@@ -6,6 +6,8 @@ import { loadConfig } from '../server/src/config.ts'
 import { startSystem } from '../server/src/system.ts'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-data-'))
+// On every way out, a failed start included.
+process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }))
 const config = { ...loadConfig({ ...process.env, DATABASE_URL: undefined }), dataDir, port: 0, host: '127.0.0.1', seedDemo: true }
 const system = await startSystem({ config, logger: false, bareRoute: '/bench/bare' })
 const login = await fetch(`${system.url}/index.php?s=/api/user/login`, {
@@ -16,6 +18,5 @@ const login = await fetch(`${system.url}/index.php?s=/api/user/login`, {
 process.stdout.write(`${JSON.stringify({ url: system.url, token: login.data.data.token })}\n`)
 process.on('SIGTERM', async () => {
   await system.close()
-  rmSync(dataDir, { recursive: true, force: true })
   process.exit(0)
 })

@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -152,22 +153,23 @@ describe.each(testDatabases())('the server on $name', (database) => {
 
 describe('the built app', () => {
   it('is served at / with its assets', async () => {
-    const database = testDatabases()[0]
-    const probe = await buildTestApp(database)
-    const appDir = join(probe.config.dataDir, 'dist')
-    await probe.close()
-    mkdirSync(join(appDir, 'assets'), { recursive: true })
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Tarvelo</title>')
-    writeFileSync(join(appDir, 'assets', 'main-abc123.js'), 'console.log(1)')
-    const t = await buildTestApp(database, { config: { appDir } })
+    const appDir = mkdtempSync(join(tmpdir(), 'tarvelo-built-app-'))
     try {
-      const index = await t.app.inject({ method: 'GET', url: '/' })
-      expect(index.body).toContain('<title>Tarvelo</title>')
-      expect(index.headers['cache-control']).toBe('no-cache')
-      const asset = await t.app.inject({ method: 'GET', url: '/assets/main-abc123.js' })
-      expect(asset.headers['cache-control']).toContain('immutable')
+      mkdirSync(join(appDir, 'assets'))
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Tarvelo</title>')
+      writeFileSync(join(appDir, 'assets', 'main-abc123.js'), 'console.log(1)')
+      const t = await buildTestApp(testDatabases()[0], { config: { appDir } })
+      try {
+        const index = await t.app.inject({ method: 'GET', url: '/' })
+        expect(index.body).toContain('<title>Tarvelo</title>')
+        expect(index.headers['cache-control']).toBe('no-cache')
+        const asset = await t.app.inject({ method: 'GET', url: '/assets/main-abc123.js' })
+        expect(asset.headers['cache-control']).toContain('immutable')
+      } finally {
+        await t.close()
+      }
     } finally {
-      await t.close()
+      rmSync(appDir, { recursive: true, force: true })
     }
   })
 })

@@ -20,18 +20,28 @@ export interface TestDatabaseKind {
   open(): Promise<TestDatabase>
 }
 
+/** Migrates a freshly opened database; one that cannot be migrated is closed and thrown away. */
+async function migrated(database: TestDatabase): Promise<TestDatabase> {
+  try {
+    await migrateToLatest(database.db)
+    return database
+  } catch (error) {
+    await database.close()
+    throw error
+  }
+}
+
 async function openSqlite(): Promise<TestDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-test-'))
   const { db, dialect } = openDatabase({ dataDir })
-  await migrateToLatest(db)
-  return {
+  return migrated({
     db,
     dialect,
     async close() {
       await db.destroy()
       rmSync(dataDir, { recursive: true, force: true })
     },
-  }
+  })
 }
 
 // Each open gets a database of its own, so test files can run in parallel against one server.
@@ -47,8 +57,7 @@ async function openPostgres(adminUrl: string): Promise<TestDatabase> {
   const url = new URL(adminUrl)
   url.pathname = `/${name}`
   const { db, dialect } = openDatabase({ databaseUrl: url.toString(), dataDir: '' })
-  await migrateToLatest(db)
-  return {
+  return migrated({
     db,
     dialect,
     async close() {
@@ -61,7 +70,7 @@ async function openPostgres(adminUrl: string): Promise<TestDatabase> {
         await client.end()
       }
     },
-  }
+  })
 }
 
 /** The databases every server test runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */

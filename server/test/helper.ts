@@ -41,9 +41,19 @@ export async function buildTestApp(
   const config: Config = { ...loadConfig({}), dataDir, appDir: join(dataDir, 'no-app'), ...overrides }
   const smsCodes = new Map<string, string>()
   const sms: SmsProvider = { send: async (phone, code) => void smsCodes.set(phone, code) }
-  // Loaded only when asked: the demo data is large and most tests build their own.
-  if (seed) await (await import('../src/seed/demo.ts')).seedDemo(opened.db, { password: config.demoPassword, timeZone: config.timeZone })
-  const app = await buildApp({ db: opened.db, config, sms })
+  const discard = async () => {
+    await opened.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  let app: FastifyInstance
+  try {
+    // Loaded only when asked: the demo data is large and most tests build their own.
+    if (seed) await (await import('../src/seed/demo.ts')).seedDemo(opened.db, { password: config.demoPassword, timeZone: config.timeZone })
+    app = await buildApp({ db: opened.db, config, sms })
+  } catch (error) {
+    await discard()
+    throw error
+  }
 
   async function call(action: string, body: Record<string, unknown> = {}, token?: unknown): Promise<CallResult> {
     const response = await app.inject({
@@ -69,8 +79,7 @@ export async function buildTestApp(
     },
     async close() {
       await app.close()
-      await opened.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      await discard()
     },
   }
 }
