@@ -1,3 +1,4 @@
+// The action kit: what every action is made of, shared by the domains in actions/ and the dispatcher that runs them.
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { z } from 'zod'
