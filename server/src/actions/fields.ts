@@ -105,6 +105,35 @@ export function optionalText(maxLength = 255) {
     .refine((text) => text.length <= maxLength, { params: { maxLength } })
 }
 
+/*
+ * Fields typed by a person on a form: each refusal is worded after the form's label.
+ */
+
+/** A required text, trimmed; with `spacesFill` a text of spaces only counts as filled in (and is kept empty). */
+export function labelledText(label: string, maxLength: number, { spacesFill = false } = {}) {
+  return z.unknown().transform((input, ctx): string => {
+    const text = readText(input)
+    const given = text !== undefined && (text !== '' || (spacesFill && typeof input === 'string' && input !== ''))
+    if (!given) ctx.addIssue({ code: 'custom', message: `请填写${label}`, input })
+    else if (text.length > maxLength) ctx.addIssue({ code: 'custom', message: `${label}最多 ${maxLength} 字`, input })
+    return text ?? ''
+  })
+}
+
+/** A yuan amount of at least 0 with at most two decimals, given as integer cents; `maxYuan` bounds it. */
+export function priceField(label: string, { maxYuan }: { maxYuan?: number } = {}) {
+  return z.unknown().transform((input, ctx): number => {
+    const match = /^(\d{1,10})(?:\.(\d{0,2}))?$/.exec(readText(input) ?? '')
+    const cents = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0
+    if (!match) {
+      ctx.addIssue({ code: 'custom', message: isBlank(input) ? `请输入${label}` : `${label}应为不小于0的金额，最多两位小数`, input })
+    } else if (maxYuan !== undefined && cents > maxYuan * 100) {
+      ctx.addIssue({ code: 'custom', message: `${label}不能超过 ${maxYuan} 元`, input })
+    }
+    return cents
+  })
+}
+
 function fieldName(path: readonly PropertyKey[]): string {
   return path.map(String).join('.')
 }

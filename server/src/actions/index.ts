@@ -1,5 +1,6 @@
 import { accountActions } from './account/index.ts'
 import { customerActions } from './customers/index.ts'
+import { expenseActions } from './expenses/index.ts'
 import { orderActions } from './orders/index.ts'
 import { profileActions } from './profile/index.ts'
 import type { Action } from './registry.ts'
@@ -14,4 +15,5 @@ export const actions: readonly Action[] = [
   ...orderActions,
   ...customerActions,
   ...shopActions,
+  ...expenseActions,
 ]

@@ -3,6 +3,7 @@ import * as schema from './migrations/0001_schema.ts'
 import * as accountFigures from './migrations/0002_account_figures.ts'
 import * as ordersLists from './migrations/0004_orders_lists.ts'
 import * as salesTotals from './migrations/0005_sales_totals.ts'
+import * as expenseList from './migrations/0006_expense_list.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '0002_account_figures': accountFigures,
   '0004_orders_lists': ordersLists,
   '0005_sales_totals': salesTotals,
+  '0006_expense_list': expenseList,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

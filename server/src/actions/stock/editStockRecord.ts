@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { idField } from '../fields.ts'
+import { idField, priceField } from '../fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { defineAction, ok, Refusal } from '../registry.ts'
 import { requirePrincipal } from './scope.ts'
-import { priceField, wholeField } from './stockFields.ts'
+import { wholeField } from './stockFields.ts'
 
 export const editspecdata = defineAction({
   name: 'editspecdata',

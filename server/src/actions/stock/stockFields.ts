@@ -25,18 +25,6 @@ export function wholeField(label: string, { positive = false } = {}) {
   })
 }
 
-/** A price in yuan of at least 0 with at most two decimals, given as integer cents. */
-export function priceField(label: string) {
-  return z.unknown().transform((input, ctx): number => {
-    const match = /^(\d{1,10})(?:\.(\d{0,2}))?$/.exec(asText(input) ?? '')
-    if (!match) {
-      ctx.addIssue({ code: 'custom', message: blank(input) ? `请输入${label}` : `${label}应为不小于0的金额，最多两位小数`, input })
-      return 0
-    }
-    return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  })
-}
-
 /** The category number 1-5 the stock screens send with every request. */
 export const categoryNumberField = () =>
   idField().refine((value) => value === undefined || value <= 5, { message: '商品分类无效' })
