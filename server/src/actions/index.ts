@@ -5,6 +5,7 @@ import { orderActions } from './orders/index.ts'
 import { profileActions } from './profile/index.ts'
 import type { Action } from './registry.ts'
 import { shopActions } from './shops/index.ts'
+import { staffActions } from './staff/index.ts'
 import { stockActions } from './stock/index.ts'
 
 /** Every action the server answers; each domain adds its list here. */
@@ -16,4 +17,5 @@ export const actions: readonly Action[] = [
   ...customerActions,
   ...shopActions,
   ...expenseActions,
+  ...staffActions,
 ]

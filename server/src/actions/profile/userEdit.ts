@@ -2,9 +2,7 @@ import { z } from 'zod'
 import { optionalInt, optionalText } from '../fields.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../registry.ts'
 import { claimPicture } from './pictures.ts'
-import { phoneTaken } from './phones.ts'
-
-const PHONE = /^1[3-9]\d{9}$/
+import { isMobilePhone, phoneTaken } from './phones.ts'
 
 const body = z.object({
   mobile: optionalText(32),
@@ -16,7 +14,7 @@ const body = z.object({
 type Context = ActionContext<z.output<typeof body>>
 
 async function changePhone({ db, account }: Context, mobile: string) {
-  if (!PHONE.test(mobile)) throw new Refusal('请输入正确的手机号！')
+  if (!isMobilePhone(mobile)) throw new Refusal('请输入正确的手机号！')
   await db.transaction().execute(async (trx) => {
     if (await phoneTaken(trx, mobile, account)) throw new Refusal('该手机号已被其他账号使用')
     if (account.identity === 'principal') {
