@@ -20,8 +20,8 @@ export const addemployeemanagement = defineAction({
     requireStaffManager(account)
     const sales = body.type === SALES
     if (sales) checkAccountName(body.user_name)
-    const target = sales ? initialTarget(body.money) : undefined
     const passwordHash = sales ? await newPasswordHash(body.password) : null
+    const target = sales ? initialTarget(body.money) : undefined
     const now = nowSeconds()
     const id = await db.transaction().execute(async (trx) => {
       if (sales) await checkSignInFree(trx, { name: body.user_name, phone: body.mobile })
