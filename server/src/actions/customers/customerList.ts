@@ -1,5 +1,5 @@
-import { sql } from 'kysely'
 import { z } from 'zod'
+import { containing, likeContaining } from '../../db/like.ts'
 import { optionalInt, optionalText } from '../fields.ts'
 import { defineAction } from '../registry.ts'
 
@@ -11,9 +11,6 @@ const body = z.object({
   keyword: optionalText(20),
   sales: optionalText(20),
 })
-
-/** The keyword as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
-const containing = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 
 export const allcustomerlist = defineAction({
   name: 'allcustomerlist',
@@ -32,8 +29,8 @@ export const allcustomerlist = defineAction({
     if (body.keyword) {
       const pattern = containing(body.keyword)
       query = query.where((eb) => eb.or([
-        sql<boolean>`${eb.ref('user_name')} like ${pattern} escape '\\'`,
-        sql<boolean>`${eb.ref('mobile')} like ${pattern} escape '\\'`,
+        likeContaining(eb.ref('user_name'), pattern),
+        likeContaining(eb.ref('mobile'), pattern),
       ]))
     }
     const list = await query
