@@ -4,6 +4,7 @@ import { orderActions } from './orders/index.ts'
 import { profileActions } from './profile/index.ts'
 import type { Action } from './registry.ts'
 import { shopActions } from './shops/index.ts'
+import { statsActions } from './stats/index.ts'
 import { stockActions } from './stock/index.ts'
 
 /** Every action the server answers; each domain adds its list here. */
@@ -14,4 +15,5 @@ export const actions: readonly Action[] = [
   ...orderActions,
   ...customerActions,
   ...shopActions,
+  ...statsActions,
 ]
