@@ -105,9 +105,9 @@ describe.each(testDatabases())('sales statistics on $name', (database) => {
     })
 
     it.each([
-      ['contemporaneous_comparison', { year: '20x6' }, '年份应为四位数字的年份，如 2026年'],
-      ['contemporaneous_comparison', { year: 1800 }, '年份应为四位数字的年份，如 2026年'],
-      ['surveys3', { startDate: '二〇二六年' }, '年份应为四位数字的年份，如 2026年'],
+      ['contemporaneous_comparison', { year: '20x6' }, '年份应为 1900 到 2100 之间的四位数字，如 2026年'],
+      ['contemporaneous_comparison', { year: 1800 }, '年份应为 1900 到 2100 之间的四位数字，如 2026年'],
+      ['surveys3', { startDate: '二〇二六年' }, '年份应为 1900 到 2100 之间的四位数字，如 2026年'],
       ['one_table_data', { year: 1, month: 1 }, '参数 year、month 应为 0、0（本周），0、1（本月）或 1、0（本年）'],
       ['one_table_data_week', { user_id: 'abc' }, '参数 user_id 应为正整数编号'],
     ])('refuses %s with %j', async (action, body, msg) => {

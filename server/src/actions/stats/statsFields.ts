@@ -10,16 +10,17 @@ export const yearField = () => optionalText(10).transform((text, ctx): number | 
   if (text === '') return undefined
   const year = Number(YEAR.exec(text)?.[1])
   if (year >= FIRST_YEAR && year <= LAST_YEAR) return year
-  ctx.addIssue({ code: 'custom', message: '年份应为四位数字的年份，如 2026年' })
+  ctx.addIssue({ code: 'custom', message: `年份应为 ${FIRST_YEAR} 到 ${LAST_YEAR} 之间的四位数字，如 2026年` })
   return z.NEVER
 })
 
-/** The table's two period flags, `year` and `month`, read together as the period they name. */
+/** The tables' two period flags, `year` and `month`. */
 export const tableFlags = {
   year: optionalInt(),
   month: optionalInt(),
 }
 
+/** Adds the period the two flags name; flags that name none are refused. */
 export function withTablePeriod<T extends { year?: number; month?: number }>(body: T, ctx: z.RefinementCtx) {
   const period = tablePeriodOf(body.year ?? 0, body.month ?? 0)
   if (!period) {
