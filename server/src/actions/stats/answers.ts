@@ -7,7 +7,7 @@ import { NO_SALES, type PeriodTotals } from './totalsQuery.ts'
 
 type Totals = ReadonlyMap<string, PeriodTotals>
 
-export interface Measures {
+interface Measures {
   order_num: number
   order_money: string
   income_total: string
@@ -15,7 +15,7 @@ export interface Measures {
 
 const profit = (cents: number, showProfit: boolean): string => yuan(showProfit ? cents : 0)
 
-export function measuresOf(totals: PeriodTotals, showProfit: boolean): Measures {
+function measuresOf(totals: PeriodTotals, showProfit: boolean): Measures {
   return { order_num: totals.orders, order_money: yuan(totals.money), income_total: profit(totals.income, showProfit) }
 }
 

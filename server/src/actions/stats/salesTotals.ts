@@ -9,7 +9,7 @@ export function periodsOf(billDay: string): string[] {
 }
 
 /** The payment-method columns of a total and the code each holds; `other_cents` holds every other code and none. */
-export const METHOD_CODES = { wx_cents: '1', ali_cents: '2', cash_cents: '4', other_cents: null } as const
+const METHOD_CODES = { wx_cents: '1', ali_cents: '2', cash_cents: '4', other_cents: null } as const
 type MethodColumn = keyof typeof METHOD_CODES
 const METHOD_COLUMNS = Object.keys(METHOD_CODES) as MethodColumn[]
 
