@@ -6,6 +6,7 @@ import { profileActions } from './profile/index.ts'
 import type { Action } from './registry.ts'
 import { shopActions } from './shops/index.ts'
 import { staffActions } from './staff/index.ts'
+import { statsActions } from './stats/index.ts'
 import { stockActions } from './stock/index.ts'
 
 /** Every action the server answers; each domain adds its list here. */
@@ -18,4 +19,5 @@ export const actions: readonly Action[] = [
   ...shopActions,
   ...expenseActions,
   ...staffActions,
+  ...statsActions,
 ]
