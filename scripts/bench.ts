@@ -1,4 +1,5 @@
-// Benchmarks: what the sign-in screen downloads, and how `detail` compares with a bare route.
+// Benchmarks: what the sign-in screen downloads, how `detail` compares with a bare route, and the statistics actions
+// against the bare SQL of the same questions. `--scale` instead times the statistics with a million orders in one shop.
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -8,6 +9,8 @@ import { createInterface } from 'node:readline'
 import { gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
 import { build, type Rollup } from 'vite'
+import { scaleStatsLines } from './benchScale.ts'
+import { demoStatsLines } from './benchStats.ts'
 
 const root = new URL('..', import.meta.url).pathname
 
@@ -73,7 +76,14 @@ async function detailRatio() {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const bundle = await signInBundle()
-console.log(`sign-in screen: ${kb(bundle.js)} JS (aim ≤ 60 KB), ${kb(bundle.css)} CSS, gzip; chart code ${bundle.chartCode ? 'PRESENT' : 'absent'}`)
-const rps = await detailRatio()
-console.log(`detail: ${rps.detail.toFixed(0)} req/s, bare route: ${rps.bare.toFixed(0)} req/s, ratio ${rps.ratio.toFixed(2)} (aim ≥ 0.5)`)
+const lines = async (list: Promise<string[]>) => (await list).forEach((line) => console.log(line))
+
+if (process.argv.includes('--scale')) {
+  await lines(scaleStatsLines())
+} else {
+  const bundle = await signInBundle()
+  console.log(`sign-in screen: ${kb(bundle.js)} JS (aim ≤ 60 KB), ${kb(bundle.css)} CSS, gzip; chart code ${bundle.chartCode ? 'PRESENT' : 'absent'}`)
+  const rps = await detailRatio()
+  console.log(`detail: ${rps.detail.toFixed(0)} req/s, bare route: ${rps.bare.toFixed(0)} req/s, ratio ${rps.ratio.toFixed(2)} (aim ≥ 0.5)`)
+  await lines(demoStatsLines())
+}

@@ -90,6 +90,20 @@ describe.each(testDatabases())('demo data on $name', (kind) => {
     expect(drafts.every((d) => d.pay_type === null && d.pay_total_cents === 0)).toBe(true)
   })
 
+  it("splits every selling shop's month over all four payment methods, and several salespeople sold in it", async () => {
+    const month = await t.db.selectFrom('sales_total').selectAll().where('period', '=', today.slice(0, 7)).execute()
+    const shops = month.filter((row) => row.sales_id === 0)
+    expect(shops).toHaveLength(3)
+    for (const shop of shops) {
+      expect(shop.wx_cents + shop.ali_cents + shop.cash_cents + shop.other_cents).toBe(shop.money_cents)
+      expect([shop.wx_cents, shop.ali_cents, shop.cash_cents, shop.other_cents].every((cents) => cents > 0)).toBe(true)
+      expect(month.filter((row) => row.shop_id === shop.shop_id && row.sales_id !== 0).length).toBeGreaterThanOrEqual(2)
+    }
+    const twoMethods = await t.db.selectFrom('retail_order').select('id').where('is_draft', '=', 1)
+      .where('pay_type', 'like', '_,_').where('bill_month', '=', today.slice(0, 7)).execute()
+    expect(twoMethods.length).toBeGreaterThan(0)
+  })
+
   it('keeps each order consistent with its goods lines and its customer', async () => {
     const orders = await t.db.selectFrom('retail_order')
       .leftJoin('order_goods', 'order_goods.order_id', 'retail_order.id')

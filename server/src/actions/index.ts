@@ -1,9 +1,12 @@
 import type { Action } from '../kit/action.ts'
 import { accountActions } from './account/index.ts'
 import { customerActions } from './customers/index.ts'
+import { expenseActions } from './expenses/index.ts'
 import { orderActions } from './orders/index.ts'
 import { profileActions } from './profile/index.ts'
 import { shopActions } from './shops/index.ts'
+import { staffActions } from './staff/index.ts'
+import { statsActions } from './stats/index.ts'
 import { stockActions } from './stock/index.ts'
 
 /** Every action the server answers; each domain adds its list here. */
@@ -14,4 +17,7 @@ export const actions: readonly Action[] = [
   ...orderActions,
   ...customerActions,
   ...shopActions,
+  ...expenseActions,
+  ...staffActions,
+  ...statsActions,
 ]

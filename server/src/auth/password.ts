@@ -4,6 +4,18 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 32
 
+/** The shortest password a person may choose; every screen that sets one refuses a shorter one in these words. */
+export const PASSWORD_MIN_LENGTH = 6
+const PASSWORD_MAX_LENGTH = 128
+
+/** Why a new password cannot be used, or undefined when it can. */
+export function passwordRefusal(plain: string): string | undefined {
+  const length = [...plain].length
+  if (length < PASSWORD_MIN_LENGTH) return `密码至少需要 ${PASSWORD_MIN_LENGTH} 位`
+  if (length > PASSWORD_MAX_LENGTH) return `密码最多 ${PASSWORD_MAX_LENGTH} 位`
+  return undefined
+}
+
 function derive(plain: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(plain.normalize('NFKC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>

@@ -3,6 +3,8 @@ import * as schema from './migrations/0001_schema.ts'
 import * as accountFigures from './migrations/0002_account_figures.ts'
 import * as ordersLists from './migrations/0004_orders_lists.ts'
 import * as salesTotals from './migrations/0005_sales_totals.ts'
+import * as expenseList from './migrations/0006_expense_list.ts'
+import * as paymentTotals from './migrations/0007_payment_totals.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -11,12 +13,17 @@ const migrations: Record<string, Migration> = {
   '0002_account_figures': accountFigures,
   '0004_orders_lists': ordersLists,
   '0005_sales_totals': salesTotals,
+  '0006_expense_list': expenseList,
+  '0007_payment_totals': paymentTotals,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }
 
+/** A migrator over this build's migrations, for stepping through them one by one (tests of a backfill). */
+export const migrator = (db: Kysely<Database>): Migrator => new Migrator({ db, provider })
+
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  const { error, results } = await migrator(db).migrateToLatest()
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName
     throw new Error(`database migration ${failed ?? ''} failed`, { cause: error })

@@ -365,6 +365,11 @@ export interface SalesTotalTable {
   orders: Defaulted<number>
   money_cents: Defaulted<number>
   income_cents: Defaulted<number>
+  /** The turnover by payment method: WeChat, Alipay, cash, and every other code or none; together `money_cents`. */
+  wx_cents: Defaulted<number>
+  ali_cents: Defaulted<number>
+  cash_cents: Defaulted<number>
+  other_cents: Defaulted<number>
 }
 
 export interface AppSettingTable {

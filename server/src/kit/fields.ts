@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { isDay } from '../time.ts'
 import { centsOf } from './money.ts'
 
 /*
@@ -95,7 +96,32 @@ export const pageField = () => optionalInt()
   .refine((page) => page === undefined || page >= 1, '页码应为正整数')
   .transform((page) => page ?? 1)
 
-/** A required field that answers in the words of its label on the screen: "请输入<label>" when empty, `wrong` otherwise. */
+/** A calendar day 'YYYY-MM-DD', or the empty text when not given. */
+export const optionalDay = (label: string) => optionalText(10)
+  .refine((text) => text === '' || isDay(text), `${label}应为有效日期（年-月-日）`)
+
+/** A mainland mobile number: 11 digits, the first 1 and the second 3 to 9. */
+export function isPhone(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+/** A required text, trimmed; a number is taken as its text. */
+export function textField(maxLength = 255) {
+  return required('text', readText).refine((text) => text.length <= maxLength, { params: { maxLength } })
+}
+
+/** An optional text: missing reads as the empty text. */
+export function optionalText(maxLength = 255) {
+  return optional('text', readText)
+    .transform((text) => text ?? '')
+    .refine((text) => text.length <= maxLength, { params: { maxLength } })
+}
+
+/*
+ * Fields typed by a person on a form: each refusal is worded after the form's label.
+ */
+
+/** A required field: "请输入<label>" when empty, `wrong` otherwise. */
 function labelled<T>(label: string, wrong: string, read: (input: unknown) => T | undefined) {
   return z.unknown().transform((input, ctx): T => {
     const value = isBlank(input) ? undefined : read(input)
@@ -113,29 +139,23 @@ export function wholeField(label: string, { positive = false } = {}) {
   })
 }
 
-/** A price in yuan of at least 0 with at most two decimals, given as integer cents. */
-export function priceField(label: string) {
+/** A yuan amount of at least 0 with at most two decimals, given as integer cents; `maxYuan` bounds it. */
+export function priceField(label: string, { maxYuan }: { maxYuan?: number } = {}) {
   return labelled(label, `${label}应为不小于0的金额，最多两位小数`, (input) => {
     const cents = readCents(input)
     return cents !== undefined && cents >= 0 ? cents : undefined
+  }).refine((cents) => maxYuan === undefined || cents <= maxYuan * 100, `${label}不能超过 ${maxYuan} 元`)
+}
+
+/** A required text, trimmed; with `spacesFill` a text of spaces only counts as filled in (and is kept empty). */
+export function labelledText(label: string, maxLength: number, { spacesFill = false } = {}) {
+  return z.unknown().transform((input, ctx): string => {
+    const text = readText(input)
+    const given = text !== undefined && (text !== '' || (spacesFill && typeof input === 'string' && input !== ''))
+    if (!given) ctx.addIssue({ code: 'custom', message: `请填写${label}`, input })
+    else if (text.length > maxLength) ctx.addIssue({ code: 'custom', message: `${label}最多 ${maxLength} 字`, input })
+    return text ?? ''
   })
-}
-
-/** A mainland mobile number: 11 digits, the first 1 and the second 3 to 9. */
-export function isPhone(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
-}
-
-/** A required text, trimmed; a number is taken as its text. */
-export function textField(maxLength = 255) {
-  return required('text', readText).refine((text) => text.length <= maxLength, { params: { maxLength } })
-}
-
-/** An optional text: missing reads as the empty text. */
-export function optionalText(maxLength = 255) {
-  return optional('text', readText)
-    .transform((text) => text ?? '')
-    .refine((text) => text.length <= maxLength, { params: { maxLength } })
 }
 
 function fieldName(path: readonly PropertyKey[]): string {

@@ -11,7 +11,8 @@ import type { ShopStock, StockItem } from './stock.ts'
 
 const DAYS = 730
 const DRAFT_DAYS = 60
-const PAY_TYPES = ['1', '1', '1', '2', '2', '4', '3', '1,4', '2,5', '1,5']
+/** Payment methods as often as shops see them: every code, alone and in pairs. */
+export const PAY_TYPES = ['1', '1', '1', '2', '2', '4', '3', '1,4', '2,5', '1,5']
 const NOTES = ['', '', '', '', '加急，明天取镜', '客户要求周六取镜', '赠送镜布一块', '老顾客，已打折', '镜框需调整鼻托']
 const SPH = ['0.00', '-0.50', '-0.75', '-1.00', '-1.25', '-1.50', '-2.00', '-2.50', '-3.00', '-3.50', '-4.00', '-5.00']
 const CYL = ['', '', '-0.50', '-0.75', '-1.00']

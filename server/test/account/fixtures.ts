@@ -44,14 +44,16 @@ export function today(timeZone: string): string {
   return localDay(nowSeconds(), timeZone)
 }
 
-/** An order of the shop billed on `day` ('YYYY-MM-DD'), paid `paid` yuan; final unless `is_draft` is 2. */
-export async function order(db: Kysely<Database>, shopId: number,
-  { day, paid = 100, is_draft = 1, sales_id = null as number | null }: { day: string; paid?: number; is_draft?: number; sales_id?: number | null }) {
+/** An order of the shop billed on `day` ('YYYY-MM-DD'), paid `paid` yuan, `income` of it profit; final unless `is_draft` is 2. */
+export async function order(db: Kysely<Database>, shopId: number, { day, paid = 100, income = 0, is_draft = 1, sales_id = null, pay_type = '1' }: {
+  day: string; paid?: number; income?: number; is_draft?: number; sales_id?: number | null; pay_type?: string | null
+}) {
   serial += 1
   const now = nowSeconds()
   const values: Insertable<RetailOrderTable> = {
     shop_id: shopId, glasses_no: `T${serial}-${shopId}`, user_name: '顾客', mobile: '13700000000', old_data: '{}',
-    sales_id, pay_total_cents: Math.round(paid * 100), is_draft, created_by_kind: 'principal', created_by_id: 1,
+    sales_id, pay_type, pay_total_cents: Math.round(paid * 100), income_total_cents: Math.round(income * 100), is_draft,
+    created_by_kind: 'principal', created_by_id: 1,
     bill_time: day, bill_day: day, bill_month: day.slice(0, 7), bill_year: Number(day.slice(0, 4)),
     add_time: now, update_time: now,
     left_ball_mirror: '', left_cylinder: '', left_axis: '', left_add: '', left_pupil: '', left_prism: '', left_cva: '',

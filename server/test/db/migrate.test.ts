@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrateToLatest } from '../../src/db/migrate.ts'
+import { rebuildSalesTotals } from '../../src/actions/stats/salesTotals.ts'
+import { migrateToLatest, migrator } from '../../src/db/migrate.ts'
 import { testDatabases, type TestDatabase } from '../databases.ts'
 
 describe.each(testDatabases())('schema on $name', (kind) => {
@@ -52,5 +53,35 @@ describe.each(testDatabases())('schema on $name', (kind) => {
       : db.insertInto('order_goods').values({ order_id: 999_999, shop_id: shop.id, warehouse_shop_id: shop.id, buy_num: 1,
         create_time: 1 })
     await expect(insert.execute()).rejects.toThrow()
+  })
+
+  it('splits the turnover of the orders made before it by payment method, as the running totals do', async () => {
+    const { db } = t
+    expect((await migrator(db).migrateTo('0005_sales_totals')).error).toBeUndefined()
+    const shop = await db.insertInto('shop').values({ type: 3, create_time: 1 }).returning('id').executeTakeFirstOrThrow()
+    const base = {
+      shop_id: shop.id, created_by_kind: 'principal' as const, created_by_id: 1, bill_day: '2024-05-01', bill_month: '2024-05',
+      bill_year: 2024, add_time: 1, update_time: 1,
+    }
+    await db.insertInto('retail_order').values([
+      { ...base, glasses_no: 'P1', is_draft: 1, pay_type: '1,4', pay_total_cents: 10_001, sales_id: 7 },
+      { ...base, glasses_no: 'P2', is_draft: 1, pay_type: null, pay_total_cents: 500 },
+      { ...base, glasses_no: 'P3', is_draft: 1, pay_type: '2,5', pay_total_cents: 301, bill_day: '2024-06-02', bill_month: '2024-06' },
+      { ...base, glasses_no: 'P4', is_draft: 2, pay_type: '1', pay_total_cents: 999 },
+    ]).execute()
+    await migrateToLatest(db)
+    const totals = () => db.selectFrom('sales_total')
+      .select(['sales_id', 'period', 'orders', 'money_cents', 'wx_cents', 'ali_cents', 'cash_cents', 'other_cents'])
+      .where('shop_id', '=', shop.id).orderBy('sales_id').orderBy('period').execute()
+    const migrated = await totals()
+    expect(migrated.filter((row) => row.sales_id === 0)).toEqual([
+      { sales_id: 0, period: '2024', orders: 3, money_cents: 10_802, wx_cents: 5_001, ali_cents: 151, cash_cents: 5_000, other_cents: 650 },
+      { sales_id: 0, period: '2024-05', orders: 2, money_cents: 10_501, wx_cents: 5_001, ali_cents: 0, cash_cents: 5_000, other_cents: 500 },
+      { sales_id: 0, period: '2024-05-01', orders: 2, money_cents: 10_501, wx_cents: 5_001, ali_cents: 0, cash_cents: 5_000, other_cents: 500 },
+      { sales_id: 0, period: '2024-06', orders: 1, money_cents: 301, wx_cents: 0, ali_cents: 151, cash_cents: 0, other_cents: 150 },
+      { sales_id: 0, period: '2024-06-02', orders: 1, money_cents: 301, wx_cents: 0, ali_cents: 151, cash_cents: 0, other_cents: 150 },
+    ])
+    await rebuildSalesTotals(db)
+    expect(await totals()).toEqual(migrated)
   })
 })

@@ -3,6 +3,7 @@ import { preparedQuery } from '../../db/prepared.ts'
 import type { AccountKind, Database } from '../../db/schema.ts'
 import { yuan } from '../../kit/money.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
+import { targetInForce } from '../staff/targets.ts'
 import { loadFigures, type FigureScope } from './figures.ts'
 
 const shopFields = [
@@ -17,11 +18,8 @@ const principalOf = preparedQuery<{ id: number }>()((db, param) => db
 
 const employeeOf = preparedQuery<{ id: number; month: string }>()((db, param) => db
   .selectFrom('employee').innerJoin('shop', 'shop.id', 'employee.shop_id')
-  .leftJoin('sales_target', (join) => join
-    .onRef('sales_target.employee_id', '=', 'employee.id')
-    .on('sales_target.month', '=', param('month')))
-  .select([...shopFields, 'employee.sales_name', 'employee.user_name', 'employee.mobile', 'employee.avatar',
-    'sales_target.money_cents'])
+  .select([...shopFields, 'employee.sales_name', 'employee.user_name', 'employee.mobile', 'employee.avatar'])
+  .select((eb) => targetInForce(eb.ref('employee.id'), param('month')).as('money_cents'))
   .where('employee.id', '=', param('id')))
 
 function found<T>([row]: T[]): T {

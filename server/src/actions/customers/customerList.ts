@@ -1,5 +1,5 @@
-import { sql } from 'kysely'
 import { z } from 'zod'
+import { containsText } from '../../db/like.ts'
 import { defineAction } from '../../kit/action.ts'
 import { optionalText, pageField } from '../../kit/fields.ts'
 
@@ -11,9 +11,6 @@ const body = z.object({
   keyword: optionalText(20),
   sales: optionalText(20),
 })
-
-/** The keyword as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
-const containing = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 
 export const allcustomerlist = defineAction({
   name: 'allcustomerlist',
@@ -30,11 +27,8 @@ export const allcustomerlist = defineAction({
         : query.where('sales', '=', body.sales)
     }
     if (body.keyword) {
-      const pattern = containing(body.keyword)
-      query = query.where((eb) => eb.or([
-        sql<boolean>`${eb.ref('user_name')} like ${pattern} escape '\\'`,
-        sql<boolean>`${eb.ref('mobile')} like ${pattern} escape '\\'`,
-      ]))
+      const { keyword } = body
+      query = query.where((eb) => eb.or([containsText(eb.ref('user_name'), keyword), containsText(eb.ref('mobile'), keyword)]))
     }
     const list = await query
       .orderBy('update_time', 'desc')

@@ -1,15 +1,13 @@
 import { z } from 'zod'
 import { PRESCRIPTION_FIELDS } from '../../db/schema.ts'
-import { intField, isPhone, optionalCents, optionalId, optionalInt, optionalNumber, optionalText } from '../../kit/fields.ts'
-import { isDay } from '../../time.ts'
+import {
+  intField, isPhone, optionalCents, optionalDay, optionalId, optionalInt, optionalNumber, optionalText,
+} from '../../kit/fields.ts'
 
 const PAY_CODES = new Set(['1', '2', '3', '4', '5'])
 
 const name = () => optionalText(20)
 const prescriptionValue = () => optionalText(10)
-
-const day = (label: string) => optionalText(10)
-  .refine((text) => text === '' || isDay(text), `${label}应为有效日期（年-月-日）`)
 
 /** Cents of a yuan amount typed by the user: at most two decimals, never negative; empty reads as 0. */
 const money = (label: string) => optionalCents()
@@ -36,7 +34,7 @@ export const billingBody = z.object({
     ctx.addIssue({ code: 'custom', message: '请选择客户性别' })
     return z.NEVER
   }),
-  birthday: day('生日'),
+  birthday: optionalDay('生日'),
   mobile: optionalText(20).refine(isPhone, '请输入正确的手机号！'),
   ...prescription,
   sales: name(),
@@ -48,8 +46,8 @@ export const billingBody = z.object({
   depository: optionalText(100),
   total: money('订单总额'),
   pay_total: money('实际支付'),
-  take_mirror: day('取镜时间'),
-  bill_time: day('开单日期'),
+  take_mirror: optionalDay('取镜时间'),
+  bill_time: optionalDay('开单日期'),
   old_data: z.object(Object.fromEntries(PRESCRIPTION_FIELDS.map((field) => [field, prescriptionValue()])) as
     typeof prescription).nullish(),
   discount: money('优惠'),

@@ -1,16 +1,23 @@
 import type { Transaction } from 'kysely'
 import type { Account } from '../../auth/sessions.ts'
-import type { Database } from '../../db/schema.ts'
+import type { AccountKind, Database } from '../../db/schema.ts'
 
-/** Whether another account signs in with this phone: a principal's number or an employee's with a sign-in account. */
-export async function phoneTaken(trx: Transaction<Database>, phone: string, self: Account): Promise<boolean> {
+/**
+ * Whether another account signs in with this phone: a principal's number or an employee's with a sign-in account.
+ * `self` is the account the phone is meant for, if it exists yet.
+ */
+export async function phoneTaken(
+  trx: Transaction<Database>, phone: string, self: Pick<Account, 'identity' | 'accountId'> | null,
+): Promise<boolean> {
+  // Ids start at 1, so 0 leaves out nobody.
+  const selfId = (kind: AccountKind): number => (self?.identity === kind ? self.accountId : 0)
   const principal = await trx.selectFrom('principal').select('id').where('username', '=', phone)
-    .$if(self.identity === 'principal', (q) => q.where('id', '!=', self.accountId))
+    .where('id', '!=', selfId('principal'))
     .executeTakeFirst()
   if (principal) return true
   const employee = await trx.selectFrom('employee').select('id').where('mobile', '=', phone)
     .where('user_name', 'is not', null)
-    .$if(self.identity === 'employee', (q) => q.where('id', '!=', self.accountId))
+    .where('id', '!=', selfId('employee'))
     .executeTakeFirst()
   return employee !== undefined
 }

@@ -1,0 +1,46 @@
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { localMonth, nowSeconds } from '../../time.ts'
+import { employeeBody, SALES } from './employeeFields.ts'
+import { checkAccountName, checkSignInFree, newPasswordHash } from './salesAccount.ts'
+import { requireStaffManager } from './scope.ts'
+import { setTarget, targetField } from './targets.ts'
+
+/** The target typed when a salesperson is added; none when the row was left empty. */
+function initialTarget(money: unknown): number | undefined {
+  if (money === undefined || money === null || (typeof money === 'string' && money.trim() === '')) return undefined
+  const parsed = targetField().safeParse(money)
+  if (!parsed.success) throw new Refusal(parsed.error.issues[0]?.message ?? '任务金额无效')
+  return parsed.data
+}
+
+export const addemployeemanagement = defineAction({
+  name: 'addemployeemanagement',
+  body: employeeBody,
+  async handler({ db, account, body, config }) {
+    requireStaffManager(account)
+    const sales = body.type === SALES
+    if (sales) checkAccountName(body.user_name)
+    const passwordHash = sales ? await newPasswordHash(body.password) : null
+    const target = sales ? initialTarget(body.money) : undefined
+    const now = nowSeconds()
+    const id = await db.transaction().execute(async (trx) => {
+      if (sales) await checkSignInFree(trx, { name: body.user_name, phone: body.mobile })
+      const { id } = await trx.insertInto('employee').values({
+        shop_id: account.shopId,
+        sales_name: body.sales_name,
+        mobile: body.mobile,
+        type: body.type,
+        user_name: sales ? body.user_name : null,
+        password_hash: passwordHash,
+        entry_time: body.entry_time,
+        is_quit: body.is_quit,
+        create_time: now,
+      }).returning('id').executeTakeFirstOrThrow()
+      if (target !== undefined) {
+        await setTarget(trx, { shopId: account.shopId, employeeId: id, month: localMonth(now, config.timeZone), cents: target })
+      }
+      return id
+    })
+    return ok({ sales_id: id }, '添加成功')
+  },
+})

@@ -1,0 +1,25 @@
+import { z } from 'zod'
+import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { idField } from '../../kit/fields.ts'
+import { localMonth, nowSeconds } from '../../time.ts'
+import { SALES } from './employeeFields.ts'
+import { employeeOfShop, requireStaffManager } from './scope.ts'
+import { setTarget, targetField } from './targets.ts'
+
+/** Sets a salesperson's target for this month, held in the months after until another is set. */
+export const assigntask = defineAction({
+  name: 'assigntask',
+  body: z.object({ sales_id: idField(), money: targetField() }),
+  async handler({ db, account, body, config }) {
+    requireStaffManager(account)
+    await db.transaction().execute(async (trx) => {
+      const employee = await employeeOfShop(trx, account, body.sales_id)
+      if (employee.type !== SALES) throw new Refusal('只有销售人员可以设置任务金额')
+      await setTarget(trx, {
+        shopId: account.shopId, employeeId: employee.id, month: localMonth(nowSeconds(), config.timeZone), cents: body.money,
+      })
+    })
+    // The roster's target pop-up looks for exactly this text.
+    return ok([], '添加成功')
+  },
+})

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addBulkOrders, createBulkShop } from '../src/seed/bulkOrders.ts'
+import { addDays, localDay } from '../src/time.ts'
+import { testDatabases, type TestDatabase } from './databases.ts'
+
+const timeZone = 'Asia/Shanghai'
+const now = Date.parse('2026-06-17T04:00:00Z') / 1000
+const today = localDay(now, timeZone)
+
+describe.each(testDatabases())('orders in bulk on $name', (kind) => {
+  let t: TestDatabase
+  beforeAll(async () => {
+    t = await kind.open()
+  })
+  afterAll(() => t.close())
+
+  it('grows one shop in rounds, spread over the days asked for, with its running totals in step', async () => {
+    const shop = await createBulkShop(t.db, { password: 'demo1234', now, timeZone, customers: 50 })
+    await addBulkOrders(t.db, shop, { count: 300, days: 10, now, timeZone })
+    await addBulkOrders(t.db, shop, { count: 700, days: 10, now, timeZone, seed: 3 })
+    const orders = await t.db.selectFrom('retail_order')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('bill_day').as('first'), eb.fn.max('bill_day').as('last'),
+        eb.fn.max('add_time').as('latest'), eb.fn.count<number>('glasses_no').distinct().as('numbers')])
+      .where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
+    expect(orders).toEqual({ n: 1000, first: addDays(today, -9), last: today, latest: expect.any(Number), numbers: 1000 })
+    expect(Number(orders.latest)).toBeLessThanOrEqual(now)
+
+    const paid = await t.db.selectFrom('retail_order').select((eb) => eb.fn.sum<number>('pay_total_cents').as('cents'))
+      .where('shop_id', '=', shop.shopId).where('is_draft', '=', 1).where('bill_month', '=', today.slice(0, 7))
+      .executeTakeFirstOrThrow()
+    const total = await t.db.selectFrom('sales_total').select(['money_cents', 'wx_cents', 'ali_cents', 'cash_cents', 'other_cents'])
+      .where('shop_id', '=', shop.shopId).where('sales_id', '=', 0).where('period', '=', today.slice(0, 7))
+      .executeTakeFirstOrThrow()
+    expect(total.money_cents).toBe(Number(paid.cents))
+    expect(total.wx_cents + total.ali_cents + total.cash_cents + total.other_cents).toBe(total.money_cents)
+  })
+})
