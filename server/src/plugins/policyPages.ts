@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 
-// server/pages sits two levels above this file both in src/ and in the compiled dist/.
-const page = (name: string) => readFileSync(new URL(`../../pages/${name}`, import.meta.url), 'utf8')
+// The build copies the pages beside the compiled code, so they sit in the same place relative to it.
+const page = (name: string) => readFileSync(new URL(`../pages/${name}`, import.meta.url), 'utf8')
 
 const pages: Record<string, string> = {
   '/store/passport/xieyi': page('agreement.html'),
