@@ -2,7 +2,7 @@
  * The endpoint catalogue: one function per backend action, taking the request fields'
  * values as positional arguments. Arguments beyond the fields are not sent.
  */
-import type { Json } from '../platform/storage'
+import type { Json } from '../types/json'
 import { request } from './http'
 import { GOODS_FIELDS, ORDER_FIELDS } from './requestFields'
 

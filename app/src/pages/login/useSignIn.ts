@@ -1,10 +1,9 @@
 import { reactive, ref } from 'vue'
-import { loginApp, loginAppPhone, smscode } from '../../utils/api'
-import { toast } from '../../utils/http'
-import { isPhone, looseEq } from '../../utils/format'
-import { navigateTo, switchTab } from '../../platform/navigation'
-import { setStorage } from '../../platform/storage'
-import { TOKEN_KEY } from '../../platform/startup'
+import { loginApp, loginAppPhone, smscode } from '@/utils/api'
+import { toast } from '@/utils/http'
+import { isPhone, looseEq } from '@/utils/format'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { keepCodeSignIn, keepPasswordSignIn } from '@/session/signIn'
 import { readRemembered, rememberOrForget } from './rememberedCredentials'
 import { useCountdown } from './useCountdown'
 
@@ -50,9 +49,7 @@ export function useSignIn() {
     if (!record || typeof record !== 'object') return
     if (!looseEq(record.code, 1)) return toast(record.msg)
     toast('登录成功')
-    setStorage(TOKEN_KEY, record.token)
-    setStorage('user_info', record.user_info)
-    setStorage('identity', record.type)
+    keepPasswordSignIn(record)
     switchTab('pages/personal/staffPersonal')
   }
 
@@ -66,7 +63,7 @@ export function useSignIn() {
     const answer = await loginAppPhone(form.phone, form.code)
     if (!answer) return
     if (!looseEq(answer.code, 1)) return toast(answer.data)
-    setStorage(TOKEN_KEY, answer.data)
+    keepCodeSignIn(answer.data)
     if (looseEq(answer.data?.pid, 0)) navigateTo('pages/personal/informationSet')
     else switchTab('pages/index/index')
   }

@@ -4,6 +4,8 @@ import { payNamesText } from '@/pages/order/billing/payment'
 import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
 import { looseEq } from '@/utils/format'
+import { pageUrl } from '@/platform/pageUrl'
+import type { PageUrl } from '@/platform/pageTable'
 
 /** The customer handed over as JSON text; undefined when it cannot be read. */
 export function decodeCustomer(userDetails: string | undefined): CustomerRecord | undefined {
@@ -28,5 +30,5 @@ export type CardAction = '再来一单' | '继续编辑' | '删除'
 export const cardActions = (is_draft: unknown): CardAction[] => (isDraft(is_draft) ? ['再来一单', '继续编辑', '删除'] : ['再来一单'])
 
 /** The billing wizard opened on an order: `edit` continues the draft, `add` repeats the order. */
-export const billingUrl = (order: OrderRecord, mode: 'edit' | 'add'): string =>
-  `pages/order/billing?detail=${encodeURIComponent(JSON.stringify(order))}&${mode}=true`
+export const billingUrl = (order: OrderRecord, mode: 'edit' | 'add'): PageUrl =>
+  pageUrl('pages/order/billing', { detail: JSON.stringify(order), [mode]: 'true' })

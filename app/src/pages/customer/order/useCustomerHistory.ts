@@ -1,7 +1,7 @@
 /** One customer and the first orders billed to that customer's phone, from which drafts are deleted. */
 import { ref, shallowRef } from 'vue'
 import { showConfirmDialog } from 'vant'
-import { getStorage } from '@/platform/storage'
+import { storedUserType } from '@/session/signIn'
 import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
 import { deleteorderlist, userAllorderlist } from '@/utils/api'
@@ -39,7 +39,7 @@ export function useCustomerHistory() {
 
   function load(params: Record<string, string>) {
     user.value = decodeCustomer(params.userDetails) ?? { user_name: '', mobile: '' }
-    userType.value = getStorage('userType')
+    userType.value = storedUserType()
     return getOrder()
   }
 

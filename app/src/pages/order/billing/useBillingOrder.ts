@@ -9,8 +9,10 @@ import type { TypePlain } from '@/types/stock'
 import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { formatDay, looseEq } from '@/utils/format'
-import { getStorage, type Json } from '@/platform/storage'
+import { storedIdentity, storedUserRecord } from '@/session/signIn'
+import type { Json } from '@/types/json'
 import { navigateTo, switchTab } from '@/platform/navigation'
+import { pageUrl } from '@/platform/pageUrl'
 import { newBillingOrder, withDefaultDates } from './record'
 import { createRequest, retailbillingintoArgs, saveRequest } from './request'
 import { goodsTotals, discountFor } from './totals'
@@ -20,9 +22,8 @@ import { BAD_PHONE, INCOMPLETE, customerComplete, phoneRefused } from './custome
 import { startingOrder, type BillingParams } from './start'
 import { DRAFT, FINAL } from './draft'
 
-export const DASHBOARD_TAB = 'pages/index/index'
-export const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
-const STOCK_PAGE = 'pages/stock/stock'
+const DASHBOARD_TAB = 'pages/index/index'
+const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
 
 export const STEPS = ['客户信息', '配镜处方', '商品信息', '服务人员'] as const
 export const LAST_STEP = STEPS.length - 1
@@ -108,10 +109,10 @@ export function useBillingOrder() {
   }
 
   function start(params: BillingParams) {
-    const user = getStorage('user_info') || {}
+    const user = storedUserRecord() || {}
     shopName.value = typeof user.shop_name === 'string' ? user.shop_name : ''
     const begun = startingOrder(params, {
-      isEmployee: looseEq(getStorage('identity'), 1),
+      isEmployee: looseEq(storedIdentity(), 1),
       sales_name: typeof user.sales_name === 'string' ? user.sales_name : '',
     })
     if (begun.problem) toast(begun.problem)
@@ -176,12 +177,7 @@ export function useBillingOrder() {
       return
     }
     if (order.type_plain === '') order.type_plain = await askBillingKind()
-    const query = new URLSearchParams({
-      user_id: String(shop.user_id),
-      order_id: String(order.order_id),
-      type_plain: String(order.type_plain),
-    })
-    navigateTo(`${STOCK_PAGE}?${query}`)
+    navigateTo(pageUrl('pages/stock/stock', { user_id: shop.user_id, order_id: order.order_id, type_plain: order.type_plain }))
   }
 
   async function delStockClick(line: OrderGoodsLine) {
