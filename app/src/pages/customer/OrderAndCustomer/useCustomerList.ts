@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import type { CustomerRecord } from '@/types/customer'
 import { allcustomerlist } from '@/utils/api'
 import { toast } from '@/utils/http'
-import { listOf } from './hubOrder'
+import { listOf } from '@/utils/values'
 import { usePagedList } from './usePagedList'
 
 export const SEARCHING_WHOLE_SHOP = '正在搜索全店用户'

@@ -2,8 +2,9 @@
 import { ref, type Ref } from 'vue'
 import type { OrderRecord } from '@/types/order'
 import { allorderlist } from '@/utils/api'
+import { listOf } from '@/utils/values'
 import { changedStatus, type PeriodCode, type StatusCode } from './filters'
-import { listOf, withPayText, type HubOrder } from './hubOrder'
+import { withPayText, type HubOrder } from './hubOrder'
 import { usePagedList } from './usePagedList'
 
 export function useOrderList(sales: Ref<string>) {

@@ -6,6 +6,7 @@ import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
 import { deleteorderlist, userAllorderlist } from '@/utils/api'
 import { toast } from '@/utils/http'
+import { listOf } from '@/utils/values'
 import { decodeCustomer } from './history'
 
 export const HISTORY_LIMIT = 15
@@ -33,8 +34,7 @@ export function useCustomerHistory() {
     if (mine !== generation) return
     loading.value = false
     if (answer === undefined) return
-    const records: unknown = answer?.data?.data
-    orderList.value = (Array.isArray(records) ? records : []).map((record: OrderRecord) => ({ record, collapsed: false }))
+    orderList.value = listOf<OrderRecord>(answer.data?.data).map((record) => ({ record, collapsed: false }))
   }
 
   function load(params: Record<string, string>) {

@@ -1,6 +1,6 @@
 /** The label and value lines of the order details' customer and staff tabs. */
-import { valueText } from '@/components/customer/profile'
-import { payNamesText } from '@/pages/order/billing/payment'
+import { valueText } from '@/utils/values'
+import { payNamesText } from '@/order/payment'
 import type { OrderRecord } from '@/types/order'
 import { DATE_TIME, formatTimeTwo } from '@/utils/format'
 

@@ -9,18 +9,19 @@ import type { TypePlain } from '@/types/stock'
 import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { formatDay, looseEq } from '@/utils/format'
+import { listOf } from '@/utils/values'
 import { storedIdentity, storedUserRecord } from '@/session/signIn'
-import type { Json } from '@/types/json'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { pageUrl } from '@/platform/pageUrl'
 import { newBillingOrder, withDefaultDates } from './record'
 import { createRequest, retailbillingintoArgs, saveRequest } from './request'
 import { goodsTotals, discountFor } from './totals'
-import { pickPayMethod, type PayMethod } from './payment'
+import type { PayMethod } from '@/order/payment'
+import { pickPayMethod } from './payChoice'
 import { customerCount, distanceCount, notesCount, staffCount } from './counters'
 import { BAD_PHONE, INCOMPLETE, customerComplete, phoneRefused } from './customer'
 import { startingOrder, type BillingParams } from './start'
-import { DRAFT, FINAL } from './draft'
+import { DRAFT, FINAL } from '@/order/draft'
 
 const DASHBOARD_TAB = 'pages/index/index'
 const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
@@ -33,8 +34,6 @@ const CHECK_INFO = '请检查信息'
 const NO_WAREHOUSE = '暂无可选的发货仓库'
 
 export type StaffRole = 'sales' | 'optometry' | 'working' | 'cash'
-
-const listOf = <T>(value: Json): T[] => (Array.isArray(value) ? value : [])
 
 /** Asks for the billing kind: the dialog's cancel button is "普通开单" (1), its confirm "隐形开单" (2). */
 const askBillingKind = (): Promise<TypePlain> =>

@@ -3,6 +3,7 @@ import { reactive, ref, watch } from 'vue'
 import type { Id, StockRecord } from '@/types/stock'
 import { deletebrandgoods, editspecdata } from '@/utils/api'
 import { toast } from '@/utils/http'
+import { valueText } from '@/utils/values'
 import { confirmDelete } from './confirmDelete'
 import { exclusive } from './exclusive'
 import { keepListed, toggleSelection } from './selection'
@@ -11,8 +12,6 @@ import type { StockDetails } from './useStockDetails'
 type EditFields = Pick<StockRecord, 'standard_inventory' | 'now_inventory' | 'selling_price' | 'price'>
 
 export const NOTHING_SELECTED = '请选择需要删除的商品！'
-
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_id' | 'stockList' | 'loadStock'>) {
   const checkbox = ref<Id[]>([])
@@ -49,10 +48,10 @@ export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_
   function openEdit(record: StockRecord) {
     Object.assign(editing, {
       specification_id: record.specification_id,
-      standard_inventory: asText(record.standard_inventory),
-      now_inventory: asText(record.now_inventory),
-      selling_price: asText(record.selling_price),
-      price: asText(record.price),
+      standard_inventory: valueText(record.standard_inventory),
+      now_inventory: valueText(record.now_inventory),
+      selling_price: valueText(record.selling_price),
+      price: valueText(record.price),
       show: true,
     } satisfies EditFields & { specification_id: Id; show: boolean })
   }
