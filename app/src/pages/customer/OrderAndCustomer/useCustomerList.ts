@@ -4,7 +4,7 @@ import type { CustomerRecord } from '@/types/customer'
 import { allcustomerlist } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { listOf } from '@/utils/values'
-import { usePagedList } from './usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 export const SEARCHING_WHOLE_SHOP = '正在搜索全店用户'
 

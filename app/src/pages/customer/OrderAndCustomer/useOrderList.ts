@@ -5,7 +5,7 @@ import { allorderlist } from '@/utils/api'
 import { listOf } from '@/utils/values'
 import { changedStatus, type PeriodCode, type StatusCode } from './filters'
 import { withPayText, type HubOrder } from './hubOrder'
-import { usePagedList } from './usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 export function useOrderList(sales: Ref<string>) {
   const years = ref<PeriodCode>(1)

@@ -1,6 +1,6 @@
 /** One customer and the first orders billed to that customer's phone, from which drafts are deleted. */
 import { ref, shallowRef } from 'vue'
-import { showConfirmDialog } from 'vant'
+import { confirmDelete } from '@/composables/confirmDelete'
 import { storedUserType } from '@/session/signIn'
 import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
@@ -48,16 +48,7 @@ export function useCustomerHistory() {
   }
 
   async function delOrder(order: OrderRecord) {
-    const confirmed = await showConfirmDialog({
-      title: '提示',
-      message: '您确定要删除吗？',
-      confirmButtonText: '确认',
-      cancelButtonText: '取消',
-    }).then(
-      () => true,
-      () => false,
-    )
-    if (!confirmed) return
+    if (!(await confirmDelete())) return
     const answer = await deleteorderlist(order.id)
     if (answer === undefined) return
     toast(answer.msg)

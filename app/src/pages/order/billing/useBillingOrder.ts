@@ -10,6 +10,7 @@ import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailb
 import { toast } from '@/utils/http'
 import { formatDay, looseEq } from '@/utils/format'
 import { listOf } from '@/utils/values'
+import { confirmDelete } from '@/composables/confirmDelete'
 import { storedIdentity, storedUserRecord } from '@/session/signIn'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { pageUrl } from '@/platform/pageUrl'
@@ -47,12 +48,6 @@ const askBillingKind = (): Promise<TypePlain> =>
   }).then(
     (): TypePlain => 2,
     (): TypePlain => 1,
-  )
-
-const confirmDelete = (): Promise<boolean> =>
-  showConfirmDialog({ title: '提示', message: '您确定要删除吗？', confirmButtonText: '确认', cancelButtonText: '取消' }).then(
-    () => true,
-    () => false,
   )
 
 export function useBillingOrder() {
