@@ -1,13 +1,30 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
+import { useCountDown } from '@vant/use'
 import { loginApp, loginAppPhone, smscode } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { isPhone, looseEq } from '@/utils/format'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { keepCodeSignIn, keepPasswordSignIn } from '@/session/signIn'
 import { readRemembered, rememberOrForget } from './rememberedCredentials'
-import { useCountdown } from './useCountdown'
 
-const CODE_SECONDS = 20
+const CODE_MS = 20000
+
+/** The get-code button's countdown: its label, whether it runs, and (re)starting it from the full time. */
+function useCodeCountdown() {
+  const countdown = useCountDown({ time: 0 })
+  const started = ref(false)
+  const secondsLeft = computed(() => Math.ceil(countdown.current.value.total / 1000))
+  const tips = computed(() => {
+    if (secondsLeft.value > 0) return `${secondsLeft.value}秒重新获取`
+    return started.value ? '重新获取' : '获取验证码'
+  })
+  function start() {
+    started.value = true
+    countdown.reset(CODE_MS)
+    countdown.start()
+  }
+  return { tips, running: computed(() => secondsLeft.value > 0), start }
+}
 
 /** The sign-in screen's state and its three actions: get a code, sign in by password, sign in by code. */
 export function useSignIn() {
@@ -16,7 +33,7 @@ export function useSignIn() {
   const pawtype = ref<'password' | 'text'>('password')
   const xyshow = ref(false)
   const is_false = ref(false)
-  const countdown = useCountdown(CODE_SECONDS)
+  const countdown = useCodeCountdown()
   let sending = false
 
   async function load() {
