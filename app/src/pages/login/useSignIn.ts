@@ -1,10 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { useCountDown } from '@vant/use'
-import { loginApp, loginAppPhone, smscode } from '@/utils/api'
+import { exclusive } from '@/composables/exclusive'
+import { loginApp, loginAppPhone, smscode, userdDetail } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { isPhone, looseEq } from '@/utils/format'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { keepCodeSignIn, keepPasswordSignIn } from '@/session/signIn'
+import { keepCodeSignIn, keepCodeSignInUser, keepPasswordSignIn } from '@/session/signIn'
 import { readRemembered, rememberOrForget } from './rememberedCredentials'
 
 const CODE_MS = 20000
@@ -34,7 +35,6 @@ export function useSignIn() {
   const xyshow = ref(false)
   const is_false = ref(false)
   const countdown = useCodeCountdown()
-  let sending = false
 
   async function load() {
     xyshow.value = true
@@ -44,18 +44,16 @@ export function useSignIn() {
     form.memory = remembered.ticked
   }
 
-  async function getCode() {
+  // The code is said to be sent, and the wait shown, only once the server has accepted; one request at a time.
+  const getCode = exclusive(async () => {
     if (!isPhone(form.phone)) return toast('手机号格式错误')
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    toast('验证码已发送')
-    countdown.start()
     const answer = await smscode(form.phone)
     if (!answer) return
-    if (looseEq(answer.code, 1)) {
-      toast('验证码已发送')
-      countdown.start()
-    } else toast(answer.msg)
-  }
+    if (!looseEq(answer.code, 1)) return toast(answer.msg)
+    toast('验证码已发送')
+    countdown.start()
+  })
 
   async function passwordSignIn() {
     if (!is_false.value) return toast('请先阅读服务政策和用户协议', undefined, 2000)
@@ -81,20 +79,15 @@ export function useSignIn() {
     if (!answer) return
     if (!looseEq(answer.code, 1)) return toast(answer.data)
     keepCodeSignIn(answer.data)
+    // The next screen must know who signed in: an employee is no principal, a branch no head store.
+    const user = await userdDetail()
+    if (user?.data) keepCodeSignInUser(answer.data, user.data)
     if (looseEq(answer.data?.pid, 0)) navigateTo('pages/personal/informationSet')
     else switchTab('pages/index/index')
   }
 
   // One sign-in at a time: a second tap while the answer is out would sign in twice.
-  async function signIn() {
-    if (sending) return
-    sending = true
-    try {
-      await (tabActive.value === 1 ? passwordSignIn() : codeSignIn())
-    } finally {
-      sending = false
-    }
-  }
+  const signIn = exclusive(() => (tabActive.value === 1 ? passwordSignIn() : codeSignIn()))
 
   return { form, tabActive, pawtype, xyshow, is_false, tips: countdown.tips, load, getCode, signIn }
 }
