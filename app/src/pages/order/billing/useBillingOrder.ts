@@ -71,8 +71,9 @@ export function useBillingOrder() {
   const num4 = computed(() => staffCount(order.form))
   const notesNum = computed(() => notesCount(order.form))
 
+  // Each value is compared on its own: a form replaced by an equal one (a fresh wizard) changes none of them.
   watch(
-    () => [order.form.years, order.form.sex, order.form.birthday],
+    [() => order.form.years, () => order.form.sex, () => order.form.birthday],
     () => {
       if (!phoneRefused(order.form.mobile)) return
       toast(BAD_PHONE)
