@@ -45,6 +45,12 @@ export interface PasswordSignIn {
   type: Loose
 }
 
+/** `data` of `setting`: the newest version names. */
+export interface VersionSetting {
+  android?: string
+  ios?: string
+}
+
 /** The code sign-in's `data`, stored whole as the token. */
 export interface CodeSignIn {
   token: string

@@ -61,7 +61,7 @@ export function useSignIn() {
     await rememberOrForget(form.memory, form.linkman, form.paw)
     const answer = await loginApp(form.linkman, form.paw)
     const record = answer?.data?.data
-    if (!record || typeof record !== 'object') return
+    if (!record) return
     if (!looseEq(record.code, 1)) return toast(record.msg)
     toast('登录成功')
     keepPasswordSignIn(record)
@@ -77,12 +77,14 @@ export function useSignIn() {
     if (!form.code) return toast('请输入验证码')
     const answer = await loginAppPhone(form.phone, form.code)
     if (!answer) return
-    if (!looseEq(answer.code, 1)) return toast(answer.data)
-    keepCodeSignIn(answer.data)
+    const signedIn = answer.data
+    // On a refusal `data` is the message.
+    if (!looseEq(answer.code, 1) || typeof signedIn !== 'object') return toast(signedIn)
+    keepCodeSignIn(signedIn)
     // The next screen must know who signed in: an employee is no principal, a branch no head store.
     const user = await userdDetail()
-    if (user?.data) keepCodeSignInUser(answer.data, user.data)
-    if (looseEq(answer.data?.pid, 0)) navigateTo('pages/personal/informationSet')
+    if (user?.data) keepCodeSignInUser(signedIn, user.data)
+    if (looseEq(signedIn.pid, 0)) navigateTo('pages/personal/informationSet')
     else switchTab('pages/index/index')
   }
 

@@ -22,7 +22,7 @@ export function useCustomerList(sales: Ref<string>) {
     const shop = await allcustomerlist(page, asked.keyword, '')
     if (shop === undefined) return { records: [] }
     // Later pages would ask under the employee's name again and find nothing, so the widened page is the last.
-    return { records: listOf(shop?.data?.list), replace: true, last: true }
+    return { records: listOf(shop.data?.list), replace: true, last: true }
   })
 
   /** Every change of the search text and the keyboard's search action start the list again. */

@@ -34,7 +34,7 @@ export function useCustomerHistory() {
     if (mine !== generation) return
     loading.value = false
     if (answer === undefined) return
-    orderList.value = listOf<OrderRecord>(answer.data?.data).map((record) => ({ record, collapsed: false }))
+    orderList.value = listOf(answer.data?.data).map((record) => ({ record, collapsed: false }))
   }
 
   function load(params: Record<string, string>) {

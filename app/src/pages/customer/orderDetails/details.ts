@@ -22,7 +22,7 @@ const money = (amount: unknown): string => {
 
 /** The hub hands over the payment names; an order opened without them gets them here. */
 const payText = (order: OrderRecord): string =>
-  typeof order.pay_type_text === 'string' ? order.pay_type_text : payNamesText(order.pay_type)
+  order.pay_type_text ?? payNamesText(order.pay_type)
 
 /** "订单信息" in its three groups. */
 export const orderInfoGroups = (order: OrderRecord): InfoLine[][] => [

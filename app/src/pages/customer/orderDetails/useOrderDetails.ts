@@ -27,7 +27,7 @@ export function useOrderDetails() {
 
   async function loadShops() {
     const answer = await getshoplistV2()
-    if (answer !== undefined && Array.isArray(answer.data)) shopList.value = answer.data
+    if (answer?.data) shopList.value = listOf(answer.data)
   }
 
   function load() {

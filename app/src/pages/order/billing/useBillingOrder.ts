@@ -90,7 +90,7 @@ export function useBillingOrder() {
 
   async function getShopList() {
     const answer = await getshoplistV2()
-    if (answer) shopList.value = listOf<ShopEntry>(answer.data)
+    if (answer) shopList.value = listOf(answer.data)
   }
 
   async function getShopUser() {
@@ -105,10 +105,10 @@ export function useBillingOrder() {
 
   function start(params: BillingParams) {
     const user = storedUserRecord() || {}
-    shopName.value = typeof user.shop_name === 'string' ? user.shop_name : ''
+    shopName.value = user.shop_name ?? ''
     const begun = startingOrder(params, {
       isEmployee: looseEq(storedIdentity(), 1),
-      sales_name: typeof user.sales_name === 'string' ? user.sales_name : '',
+      sales_name: user.sales_name ?? '',
     })
     if (begun.problem) toast(begun.problem)
     openedAt.value = Date.now()
@@ -123,7 +123,7 @@ export function useBillingOrder() {
     if (order.order_id === '') return
     const answer = await order_wares_list(order.order_id)
     if (!answer) return
-    const lines = listOf<OrderGoodsLine>(answer.data?.data)
+    const lines = listOf(answer.data?.data)
     const totals = goodsTotals(lines)
     orderGoodsList.value = lines
     order.form.total_selling_price = totals.total_selling_price
@@ -142,7 +142,7 @@ export function useBillingOrder() {
         toast(answer.msg)
         return
       }
-      order.order_id = answer.data
+      order.order_id = answer.data ?? ''
       if (current.value === 1) current.value = 2
     } finally {
       pending.value = ''

@@ -41,7 +41,7 @@ export function useGoodsPicking(details: Pick<StockDetails, 'title' | 'type_id' 
     })
     const answer = await retailbillingintogoods(...orderGoodsArgs(fields))
     if (answer === undefined) return false
-    toast(answer?.msg)
+    toast(answer.msg)
     closeAdd()
     return true
   })

@@ -65,7 +65,7 @@ export function useStockDetails() {
   async function loadTypeGroups() {
     const answer = await gettypelist(model_id.value)
     if (answer === undefined) return
-    list1.value = listOf(answer?.data?.list)
+    list1.value = listOf(answer.data?.list)
     await showGroup(0)
   }
 

@@ -27,7 +27,7 @@ export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_
     const answer = await deletebrandgoods(details.number.value, ids)
     if (answer === undefined) return
     afterAnswer()
-    toast(answer?.msg)
+    toast(answer.msg)
     await details.loadStock()
   }
 
@@ -61,7 +61,7 @@ export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_
     const { specification_id, price, selling_price, now_inventory, standard_inventory } = editing
     const answer = await editspecdata(details.number.value, specification_id, price, selling_price, now_inventory, standard_inventory)
     if (answer === undefined) return false
-    toast(answer?.msg)
+    toast(answer.msg)
     editing.show = false
     await details.loadStock()
     return true
