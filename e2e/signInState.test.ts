@@ -1,40 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { DEMO_ACCOUNTS } from '../server/src/seed/demo.ts'
-import { openPhone, screenshot, signIn, storeAndRelaunch } from './support/browser.ts'
-import { startTestSystem, type TestSystem } from './support/system.ts'
+import { describe, expect, it } from 'vitest'
+import { screenshot, signIn, storeAndRelaunch } from './support/browser.ts'
+import { signInByCode, usePhone } from './support/phone.ts'
 
-let system: TestSystem
-let page: Page
-let close: () => Promise<void>
-
-beforeAll(async () => {
-  system = await startTestSystem()
-})
-afterAll(() => system?.close())
-
-beforeEach(async () => {
-  ;({ page, close } = await openPhone(system.url))
-})
-afterEach(() => close?.())
-
-const phoneOf = (account: string) => DEMO_ACCOUNTS.find((demo) => demo.account === account)!.phone
-const title = () => page.title()
-const menuTitles = () => page.getByRole('list', { name: '功能菜单' }).locator('.van-cell__title').allTextContents()
-
-async function codeSignIn(account: string) {
-  await page.getByRole('button', { name: '同意' }).click()
-  await page.getByText('验证码登录').click()
-  await page.getByPlaceholder('请输入手机号').fill(phoneOf(account))
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => system.smsCodes.get(phoneOf(account))).toBeTruthy()
-  await page.getByPlaceholder('请输入验证码').fill(system.smsCodes.get(phoneOf(account))!)
-  await page.getByRole('button', { name: '登 录' }).click()
-}
+const phone = usePhone()
+const title = () => phone.page.title()
+const menuTitles = () => phone.page.getByRole('list', { name: '功能菜单' }).locator('.van-cell__title').allTextContents()
 
 describe('right after a sign-in by code', () => {
   it('an employee has the employee\'s menu', async () => {
-    await codeSignIn('sales1')
+    const { page } = phone
+    await signInByCode(phone, 'sales1')
     await expect.poll(title).toBe('首页')
     await page.getByRole('tab', { name: '个人中心' }).click()
     await expect.poll(menuTitles).toEqual(['个人信息', '意见反馈', '版本更新', '关于我们'])
@@ -42,7 +17,8 @@ describe('right after a sign-in by code', () => {
   })
 
   it('a branch principal may bill at the next launch, and the fresh wizard finds nothing to complain about', async () => {
-    await codeSignIn('branch1')
+    const { page } = phone
+    await signInByCode(phone, 'branch1')
     await expect.poll(title).toBe('个人信息')
     await page.reload()
     await expect.poll(title).toBe('首页')
@@ -56,6 +32,7 @@ describe('right after a sign-in by code', () => {
 
 describe('a token the server rejects', () => {
   it('leads to sign-in now and at the next launch, with the remembered account still filled in', async () => {
+    const { page } = phone
     await page.getByRole('button', { name: '同意' }).click()
     await page.getByText('记住密码').click()
     await signIn(page, 'branch1')
@@ -72,6 +49,7 @@ describe('a token the server rejects', () => {
 
 describe('the version check', () => {
   it('opens the download address in a window of its own and stays where it is', async () => {
+    const { page, system } = phone
     await signIn(page, 'sales1')
     await page.context().route(/^https:\/\/(download\.tarvelo\.com|apps\.apple\.com)\//, (route) => route.fulfill({ body: 'download' }))
     await page.route('**/index.php?s=/api/user/setting', (route) =>
