@@ -43,7 +43,8 @@ describe('a token the server rejects', () => {
     await expect.poll(title).toBe('登录首页')
     await page.reload()
     await expect.poll(title).toBe('登录首页')
-    expect(await page.getByPlaceholder('请输入登录账号').inputValue()).toBe('branch1')
+    // The remembered password is read from the credential store before both inputs fill.
+    await expect.poll(() => page.getByPlaceholder('请输入登录账号').inputValue()).toBe('branch1')
   })
 })
 
