@@ -19,7 +19,7 @@ export function usePersonalCentre() {
   async function refresh() {
     const answer = await userdDetail()
     if (!answer) return
-    // The rule reads the record held before this answer, so a first show after a code sign-in stays empty.
+    // The rule reads the shop type of the record held before this answer: the one stored at sign-in at first.
     userType.value = deriveUserType(identity.value, userInfo.value, userType.value)
     userInfo.value = answer.data ?? ''
     keepUserRecord(answer.data, userType.value)
