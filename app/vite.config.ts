@@ -15,6 +15,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    setupFiles: ['./src/testSetup.ts'],
     // Local dates and times are checked as a phone in China shows them.
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: ['vant'] } },

@@ -53,8 +53,10 @@ export async function storeAndRelaunch(page: Page, values: Record<string, unknow
  * ending on the personal centre tab.
  */
 export async function signIn(page: Page, username: string): Promise<void> {
+  // The consent pop-up opens at every load of the sign-in screen, perhaps only after the form is drawn;
+  // a test that has already agreed finds none.
   const agree = page.getByRole('button', { name: '同意' })
-  if (await agree.isVisible().catch(() => false)) await agree.click()
+  await agree.waitFor({ timeout: 3000 }).then(() => agree.click(), () => undefined)
   await page.getByPlaceholder('请输入登录账号').fill(username)
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: '登 录' }).click()

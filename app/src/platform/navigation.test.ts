@@ -3,50 +3,48 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { onBackPress, onLoad, onReachBottom, onReady, onShow, setTitle } from './events'
+import { isSignedIn } from '@/session/signIn'
+import Frame from './Frame.vue'
+import { connectBrowser } from './history'
 import { navigateBack, navigateTo, pressBack, reLaunch, switchTab } from './navigation'
+import { setPageTable } from './pageTable'
 import { startUp } from './startup'
 import { clearStorage, setStorage } from './storage'
 
 const log: string[] = []
 const handleBack = ref(false)
 
-vi.mock('./registry', async () => {
-  const { defineComponent, h, ref } = await import('vue')
-  // The page events are imported late: they depend on this very module.
-  const probe = (events: typeof import('./events'), name: string) =>
-    defineComponent({
-      setup() {
-        const taps = ref(0)
-        events.onLoad((params) => log.push(`${name} load ${JSON.stringify(params)}`))
-        events.onShow(() => log.push(`${name} show`))
-        events.onReady(() => log.push(`${name} ready`))
-        return () => h('button', { class: `probe-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
-      },
-    })
-  const page = (path: string, title: string, tab: boolean, topBar: 'framework' | 'none', name: string) => ({
-    path, title, tab, topBar, component: async () => ({ default: probe(await import('./events'), name) }),
+const A = 'pages/personal/shopInfo'
+const B = 'pages/personal/feedback'
+
+const probe = (name: string) =>
+  defineComponent({
+    setup() {
+      const taps = ref(0)
+      onLoad((params) => log.push(`${name} load ${JSON.stringify(params)}`))
+      onShow(() => log.push(`${name} show`))
+      onReady(() => log.push(`${name} ready`))
+      return () => h('button', { class: `probe-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
+    },
   })
-  const pages = [
-    page('pages/index/index', '首页', true, 'none', 'home'),
-    page('pages/login/index', '登录首页', false, 'none', 'login'),
-    page('pages/order/index', '', true, 'none', 'billing'),
-    page('pages/a/a', '页面A', false, 'framework', 'a'),
-    page('pages/b/b', '页面B', false, 'none', 'b'),
-  ]
-  return {
-    pages,
-    ENTRY_PAGE: 'pages/index/index',
-    LOGIN_PAGE: 'pages/login/index',
-    tabBar: [
-      { path: 'pages/index/index', label: '销售统计', icon: 'i.svg', activeIcon: 'ia.svg' },
-      { path: 'pages/order/index', label: '开单', icon: 'b.svg', activeIcon: 'ba.svg' },
-    ],
-    findPage: (path: string) => pages.find((p) => p.path === path),
-  }
+const page = (path: string, title: string, topBar: 'framework' | 'none', name: string) => ({
+  path, title, topBar, component: async () => ({ default: probe(name) }),
 })
 
-const { default: App } = await import('../App.vue')
-const { connectBrowser } = await import('./history')
+setPageTable({
+  pages: [
+    page('pages/index/index', '首页', 'none', 'home'),
+    page('pages/login/index', '登录首页', 'none', 'login'),
+    page('pages/order/index', '', 'none', 'billing'),
+    page(A, '页面A', 'framework', 'a'),
+    page(B, '页面B', 'none', 'b'),
+  ],
+  tabBar: [
+    { path: 'pages/index/index', label: '销售统计', icon: 'i.svg', activeIcon: 'ia.svg' },
+    { path: 'pages/order/index', label: '开单', icon: 'b.svg', activeIcon: 'ba.svg' },
+  ],
+  signInPage: 'pages/login/index',
+})
 
 let app: VueWrapper
 const settle = async () => {
@@ -59,7 +57,7 @@ const take = () => log.splice(0)
 beforeEach(async () => {
   clearStorage()
   reLaunch('pages/index/index')
-  app = mount(App, { attachTo: document.body })
+  app = mount(Frame, { attachTo: document.body })
   await settle()
   take()
 })
@@ -67,7 +65,7 @@ afterEach(() => app.unmount())
 
 describe('navigation stack', () => {
   it('opens a page with its parameters decoded as texts, then shows it and reports ready', async () => {
-    navigateTo(`/pages/a/a?id=7&item=${encodeURIComponent(JSON.stringify({ name: '张三' }))}&flag=true`)
+    navigateTo(`${A}?id=7&item=${encodeURIComponent(JSON.stringify({ name: '张三' }))}&flag=true`)
     await settle()
     expect(take()).toEqual(['a load {"id":"7","item":"{\\"name\\":\\"张三\\"}","flag":"true"}', 'a show', 'a ready'])
     expect(visible()).toEqual(['页面Aa 0'])
@@ -75,7 +73,7 @@ describe('navigation stack', () => {
 
   it('keeps the page below alive with its state, and shows it again on return', async () => {
     await app.find('.probe-home').trigger('click')
-    navigateTo('pages/b/b')
+    navigateTo(B)
     await settle()
     expect(app.find('.probe-home').text()).toBe('home 1')
     take()
@@ -87,7 +85,7 @@ describe('navigation stack', () => {
   })
 
   it('switching tabs closes every other page and keeps visited tab pages alive', async () => {
-    navigateTo('pages/a/a')
+    navigateTo(A)
     switchTab('pages/order/index')
     await settle()
     expect(app.find('.probe-a').exists()).toBe(false)
@@ -126,6 +124,7 @@ describe('navigation stack', () => {
   })
 
   it('rejects a path that is not registered', () => {
+    // @ts-expect-error -- a path outside the table is a type error as well
     expect(() => navigateTo('pages/nope/nope')).toThrow('pages/nope/nope')
   })
 })
@@ -141,7 +140,7 @@ describe('back press', () => {
         return () => h('i')
       },
     })
-    navigateTo('pages/a/a')
+    navigateTo(A)
     await settle()
     const top = app.findAll('section').at(-1)!
     const host = top.findComponent({ name: 'PageHost' })
@@ -188,12 +187,12 @@ describe('frame', () => {
     connectBrowser()
     expect(app.find('.van-tabbar').exists()).toBe(true)
     expect(document.title).toBe('首页')
-    navigateTo('pages/a/a?id=1')
+    navigateTo(`${A}?id=1`)
     await settle()
     expect(app.find('.van-tabbar').exists()).toBe(false)
     expect(app.find('.van-nav-bar__title').text()).toBe('页面A')
     expect(document.title).toBe('页面A')
-    expect(location.hash).toBe('#/pages/a/a?id=1')
+    expect(location.hash).toBe(`#/${A}?id=1`)
     switchTab('pages/order/index')
     await settle()
     expect(document.title).toBe('Tarvelo眼镜管理系统')
@@ -207,7 +206,7 @@ describe('frame', () => {
     ['the record of a code sign-in', { token: 't', pid: 3 }, '首页', true],
   ])('starts with %s on the right page', async (_, token, title, tabBar) => {
     if (token !== undefined) setStorage('user_token_type', token)
-    startUp()
+    startUp(isSignedIn())
     await settle()
     expect(app.findAll('section')).toHaveLength(1)
     expect(app.find('.van-tabbar').exists()).toBe(tabBar)

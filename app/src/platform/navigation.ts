@@ -1,17 +1,22 @@
+import type { PageUrl, TabPath } from './pageTable'
 import { createInstance, dropTabs, keepTab, parseUrl, setStack, stack, tabInstance, topPage } from './stack'
 
 /** Opens a page above the current one; `url` is its path with optional `?a=1&b=...` (values URI-encoded). */
-export function navigateTo(url: string): void {
+export function navigateTo(url: PageUrl): void {
   const instance = createInstance(url)
   if (instance.definition.tab) {
-    switchTab(instance.definition.path)
+    showTab(instance.definition.path)
     return
   }
   setStack([...stack.value, instance])
 }
 
 /** Shows a tab page and closes every page that is not a tab page. */
-export function switchTab(path: string): void {
+export function switchTab(path: TabPath): void {
+  showTab(path)
+}
+
+function showTab(path: string) {
   const { definition } = parseUrl(path.split('?')[0])
   if (!definition.tab) throw new Error(`"${definition.path}" is not a tab page`)
   let instance = tabInstance(definition.path)
@@ -23,7 +28,7 @@ export function switchTab(path: string): void {
 }
 
 /** Closes every page, tab pages included, and opens the given page as the only one. */
-export function reLaunch(url: string): void {
+export function reLaunch(url: PageUrl): void {
   const instance = createInstance(url)
   dropTabs()
   if (instance.definition.tab) keepTab(instance)

@@ -1,5 +1,5 @@
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
-import { findPage, type PageDefinition } from './registry'
+import { findPage, type PageDefinition } from './pageTable'
 
 /** The hooks a page instance has registered; the frame calls them. */
 export interface PageHooks {

@@ -1,17 +1,14 @@
-import { looseEq } from '../utils/format'
 import { reLaunch, switchTab } from './navigation'
-import { ENTRY_PAGE, LOGIN_PAGE } from './registry'
-import { getStorage } from './storage'
+import { entryPage, signInPage, type PageUrl, type TabPath } from './pageTable'
+import { topPage } from './stack'
 
-export const TOKEN_KEY = 'user_token_type'
-
-/** Whether a sign-in token is stored: nothing, an empty text and zero all mean none. */
-export function hasToken(): boolean {
-  return !looseEq(getStorage(TOKEN_KEY), 0)
+/** The first page of a launch: the sign-in page alone when nobody is signed in, else the entry page. */
+export function startUp(signedIn: boolean): void {
+  if (signedIn) switchTab(entryPage() as TabPath)
+  else showSignIn()
 }
 
-/** The first page of a launch: the sign-in screen alone without a token, else the sales statistics tab. */
-export function startUp(): void {
-  if (hasToken()) switchTab(ENTRY_PAGE)
-  else reLaunch(LOGIN_PAGE)
+/** Re-launches with the sign-in page as the only page, unless it is the page shown. */
+export function showSignIn(): void {
+  if (topPage.value?.definition.path !== signInPage()) reLaunch(signInPage() as PageUrl)
 }

@@ -2,10 +2,7 @@
  * The app's persistent key-value store: synchronous, JSON values read back as written.
  * Every key lives under one prefix so that clearing touches nothing else on the origin.
  */
-
-/** A value decoded from JSON: stored values and backend answers come in any shape. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Json = any
+import type { Json } from '../types/json'
 
 export const NAMESPACE = 'tarvelo:'
 const VALUES = `${NAMESPACE}kv:`

@@ -143,3 +143,13 @@ export interface RetailBillingRequest extends Omit<OrderForm, 'total_price'> {
 export interface StaffEntry {
   sales_name: string
 }
+
+type StaffRoleList = { data?: StaffEntry[] | null } | null
+
+/** `data` of `get_shop_user_list`: who may be chosen for each staff role of an order. */
+export interface ShopStaffLists {
+  salesList?: StaffRoleList
+  optometryList?: StaffRoleList
+  workingList?: StaffRoleList
+  cashList?: StaffRoleList
+}

@@ -35,9 +35,26 @@ export interface UserRecord {
 /** What the page holds: the record, or the empty text before one is known. */
 export type HeldRecord = UserRecord | ''
 
+/** The nested record `data.data` of a password sign-in's answer. */
+export interface PasswordSignIn {
+  code: Loose
+  msg: string
+  token: string
+  user_info: UserRecord
+  /** The identity: 0 principal, 1 employee. */
+  type: Loose
+}
+
+/** `data` of `setting`: the newest version names. */
+export interface VersionSetting {
+  android?: string
+  ios?: string
+}
+
 /** The code sign-in's `data`, stored whole as the token. */
 export interface CodeSignIn {
   token: string
   pid: Loose
+  /** The identity, as in a password sign-in. */
   type?: Loose
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { clearStorage } from '../platform/storage'
 import * as api from './api'
 import { setTransport } from './transport'
 
@@ -7,7 +6,6 @@ let sent: { url: string; body: Record<string, unknown> }[]
 
 beforeEach(() => {
   sent = []
-  clearStorage()
   setTransport(async (url, init) => {
     sent.push({ url, body: JSON.parse(String(init.body)) })
     return new Response('{"code":1}', { status: 200 })

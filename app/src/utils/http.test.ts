@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorage, clearStorage } from '../platform/storage'
-import { hideLoading, onLogout, request, showLoading, toast } from './http'
+import { hideLoading, onLogout, request, setTokenSource, showLoading, toast } from './http'
 import { setTransport } from './transport'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
@@ -11,6 +10,8 @@ interface Sent {
   init: RequestInit
 }
 let sent: Sent[]
+/** What the sign-in state holds as the token. */
+let stored: unknown
 
 function answer(status: number, body: unknown) {
   setTransport(async (url, init) => {
@@ -24,14 +25,15 @@ const sentBody = (i = 0) => JSON.parse(String(sent[i].init.body))
 
 beforeEach(() => {
   sent = []
-  clearStorage()
+  stored = ''
+  setTokenSource(() => stored)
   vi.clearAllMocks()
 })
 afterEach(() => setTransport())
 
 describe('request body', () => {
   it('posts JSON to the action path with the fields in order and the token last', async () => {
-    setStorage('user_token_type', 'abc')
+    stored = 'abc'
     answer(200, { code: 1 })
     await request('/index.php?s=/api/user/login', { username: 'hq', password: 'x' })
     expect(sent[0].url).toBe('/index.php?s=/api/user/login')
@@ -44,8 +46,8 @@ describe('request body', () => {
     ['nothing stored', undefined, ''],
     ['an empty text', '', ''],
     ['the record of a code sign-in', { token: 't', pid: 0 }, { token: 't', pid: 0 }],
-  ])('with %s the token is sent as it is', async (_, stored, token) => {
-    if (stored !== undefined) setStorage('user_token_type', stored)
+  ])('with %s the token is sent as it is', async (_, held, token) => {
+    stored = held
     answer(200, {})
     await request('/a', {})
     expect(sentBody().token).toEqual(token)
@@ -59,9 +61,9 @@ describe('request body', () => {
 
   it('reads the token when each request is sent', async () => {
     answer(200, {})
-    setStorage('user_token_type', 'old')
+    stored = 'old'
     const first = request('/a')
-    setStorage('user_token_type', 'new')
+    stored = 'new'
     await Promise.all([first, request('/a')])
     expect([sentBody(0).token, sentBody(1).token]).toEqual(['old', 'new'])
   })

@@ -3,14 +3,20 @@
  * messages and completes exactly once, with the decoded answer or with undefined (no result).
  */
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import { getStorage, type Json } from '../platform/storage'
-import { TOKEN_KEY } from '../platform/startup'
+import type { Json } from '../types/json'
 import { looseEq } from './format'
 import { URL } from './addresses'
 import { exchange } from './transport'
 
 const QUERY_FAILED = '查询失败!'
 export const SIGN_IN_FIRST = '请先登录！'
+
+let tokenOf: () => unknown = () => ''
+
+/** Where each request takes its `token` from, read as it is sent; start-up hands over the sign-in state's. */
+export function setTokenSource(source: () => unknown): void {
+  tokenOf = source
+}
 
 const logoutListeners = new Set<() => void>()
 
@@ -80,7 +86,7 @@ function failureText(body: Record<string, Json>): unknown {
 }
 
 async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json> {
-  const body = { ...present(fields), token: getStorage(TOKEN_KEY) || '' }
+  const body = { ...present(fields), token: tokenOf() || '' }
   const answer = await exchange(URL + path, {
     method: method.toUpperCase(),
     headers: { 'Content-Type': 'application/json' },

@@ -1,12 +1,12 @@
 import { afterEach, expect, it } from 'vitest'
-import { setStorage } from '../platform/storage'
+import { setTokenSource } from './http'
 import { imgUrl, uploadImage } from './upload'
 import { setTransport } from './transport'
 
 afterEach(() => setTransport())
 
 it('sends the picture as the part "file" with user "test" and no token, and gives the raw answer text', async () => {
-  setStorage('user_token_type', 'secret')
+  setTokenSource(() => 'secret')
   let url = ''
   let form: FormData | undefined
   setTransport(async (to, init) => {

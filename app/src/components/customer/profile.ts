@@ -1,4 +1,5 @@
 /** How a customer's sex, age and birthday read in the headers of the order screens. */
+import { valueText } from '@/utils/values'
 
 /** "男" for 1 (number or text); anything else, none recorded included, reads "女". */
 export const sexText = (sex: unknown): string => (String(sex ?? '') === '1' ? '男' : '女')
@@ -6,9 +7,6 @@ export const sexText = (sex: unknown): string => (String(sex ?? '') === '1' ? '�
 /** Month and day of a date text (1990-03-05 → 03-05); nothing when there is no birthday. */
 export const birthdayText = (birthday: unknown): string => (typeof birthday === 'string' ? birthday.slice(5) : '')
 
-/** A value after its label; absent values read as the empty text. */
-export const valueText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** The customer's parts of the line "男 | 28岁 | 生日：03-05". */
 export const profileParts = (customer: { sex?: unknown; years?: unknown; birthday?: unknown }): [string, string, string] => [

@@ -1,6 +1,7 @@
-import { navigateTo } from '../../platform/navigation'
+import { navigateTo } from '@/platform/navigation'
+import { pageUrl } from '@/platform/pageUrl'
 
 /** Opens the user agreement (1) or the privacy policy (2). */
 export function openPolicy(id: 1 | 2): void {
-  navigateTo(`pages/privacyPolicy/privacyPolicy?id=${id}`)
+  navigateTo(pageUrl('pages/privacyPolicy/privacyPolicy', { id }))
 }

@@ -1,14 +1,31 @@
-import { reactive, ref } from 'vue'
-import { loginApp, loginAppPhone, smscode } from '../../utils/api'
-import { toast } from '../../utils/http'
-import { isPhone, looseEq } from '../../utils/format'
-import { navigateTo, switchTab } from '../../platform/navigation'
-import { setStorage } from '../../platform/storage'
-import { TOKEN_KEY } from '../../platform/startup'
+import { computed, reactive, ref } from 'vue'
+import { useCountDown } from '@vant/use'
+import { exclusive } from '@/composables/exclusive'
+import { loginApp, loginAppPhone, smscode, userdDetail } from '@/utils/api'
+import { toast } from '@/utils/http'
+import { isPhone, looseEq } from '@/utils/format'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { keepCodeSignIn, keepCodeSignInUser, keepPasswordSignIn } from '@/session/signIn'
 import { readRemembered, rememberOrForget } from './rememberedCredentials'
-import { useCountdown } from './useCountdown'
 
-const CODE_SECONDS = 20
+const CODE_MS = 20000
+
+/** The get-code button's countdown: its label, whether it runs, and (re)starting it from the full time. */
+function useCodeCountdown() {
+  const countdown = useCountDown({ time: 0 })
+  const started = ref(false)
+  const secondsLeft = computed(() => Math.ceil(countdown.current.value.total / 1000))
+  const tips = computed(() => {
+    if (secondsLeft.value > 0) return `${secondsLeft.value}秒重新获取`
+    return started.value ? '重新获取' : '获取验证码'
+  })
+  function start() {
+    started.value = true
+    countdown.reset(CODE_MS)
+    countdown.start()
+  }
+  return { tips, running: computed(() => secondsLeft.value > 0), start }
+}
 
 /** The sign-in screen's state and its three actions: get a code, sign in by password, sign in by code. */
 export function useSignIn() {
@@ -17,8 +34,7 @@ export function useSignIn() {
   const pawtype = ref<'password' | 'text'>('password')
   const xyshow = ref(false)
   const is_false = ref(false)
-  const countdown = useCountdown(CODE_SECONDS)
-  let sending = false
+  const countdown = useCodeCountdown()
 
   async function load() {
     xyshow.value = true
@@ -28,18 +44,16 @@ export function useSignIn() {
     form.memory = remembered.ticked
   }
 
-  async function getCode() {
+  // The code is said to be sent, and the wait shown, only once the server has accepted; one request at a time.
+  const getCode = exclusive(async () => {
     if (!isPhone(form.phone)) return toast('手机号格式错误')
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    toast('验证码已发送')
-    countdown.start()
     const answer = await smscode(form.phone)
     if (!answer) return
-    if (looseEq(answer.code, 1)) {
-      toast('验证码已发送')
-      countdown.start()
-    } else toast(answer.msg)
-  }
+    if (!looseEq(answer.code, 1)) return toast(answer.msg)
+    toast('验证码已发送')
+    countdown.start()
+  })
 
   async function passwordSignIn() {
     if (!is_false.value) return toast('请先阅读服务政策和用户协议', undefined, 2000)
@@ -47,12 +61,10 @@ export function useSignIn() {
     await rememberOrForget(form.memory, form.linkman, form.paw)
     const answer = await loginApp(form.linkman, form.paw)
     const record = answer?.data?.data
-    if (!record || typeof record !== 'object') return
+    if (!record) return
     if (!looseEq(record.code, 1)) return toast(record.msg)
     toast('登录成功')
-    setStorage(TOKEN_KEY, record.token)
-    setStorage('user_info', record.user_info)
-    setStorage('identity', record.type)
+    keepPasswordSignIn(record)
     switchTab('pages/personal/staffPersonal')
   }
 
@@ -65,22 +77,19 @@ export function useSignIn() {
     if (!form.code) return toast('请输入验证码')
     const answer = await loginAppPhone(form.phone, form.code)
     if (!answer) return
-    if (!looseEq(answer.code, 1)) return toast(answer.data)
-    setStorage(TOKEN_KEY, answer.data)
-    if (looseEq(answer.data?.pid, 0)) navigateTo('pages/personal/informationSet')
+    const signedIn = answer.data
+    // On a refusal `data` is the message.
+    if (!looseEq(answer.code, 1) || typeof signedIn !== 'object') return toast(signedIn)
+    keepCodeSignIn(signedIn)
+    // The next screen must know who signed in: an employee is no principal, a branch no head store.
+    const user = await userdDetail()
+    if (user?.data) keepCodeSignInUser(signedIn, user.data)
+    if (looseEq(signedIn.pid, 0)) navigateTo('pages/personal/informationSet')
     else switchTab('pages/index/index')
   }
 
   // One sign-in at a time: a second tap while the answer is out would sign in twice.
-  async function signIn() {
-    if (sending) return
-    sending = true
-    try {
-      await (tabActive.value === 1 ? passwordSignIn() : codeSignIn())
-    } finally {
-      sending = false
-    }
-  }
+  const signIn = exclusive(() => (tabActive.value === 1 ? passwordSignIn() : codeSignIn()))
 
   return { form, tabActive, pawtype, xyshow, is_false, tips: countdown.tips, load, getCode, signIn }
 }

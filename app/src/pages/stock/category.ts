@@ -12,6 +12,7 @@ import type {
   TypePlain,
 } from '@/types/stock'
 import { GOODS_FIELDS } from '@/utils/requestFields'
+import { decodeRecord, valueText } from '@/utils/values'
 
 /** Category argument of the stock endpoints: 1 frames, 2 lenses, 3 contact lenses, 4 the rest, 5 other goods. */
 export type CategoryNumber = 1 | 2 | 3 | 4 | 5
@@ -80,23 +81,10 @@ export function replenishFigure(record: Pick<StockRecord, 'standard_inventory' |
 }
 
 /** A broken or missing `info` reads as no attributes, so one bad record doesn't lose the whole list. */
-export function decodeStockInfo(info: unknown): StockInfo {
-  if (info !== null && typeof info === 'object' && !Array.isArray(info)) return info as StockInfo
-  if (typeof info !== 'string') return {}
-  try {
-    const decoded: unknown = JSON.parse(info)
-    return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as StockInfo) : {}
-  } catch {
-    return {}
-  }
-}
+export const decodeStockInfo = (info: unknown): StockInfo => decodeRecord(info) ?? {}
 
 export const decodeStockRecords = (records: readonly StockRecordAnswer[]): StockRecord[] =>
   records.map((record) => ({ ...record, info: decodeStockInfo(record.info) }))
-
-type Text = string | number | null | undefined
-
-const textOf = (value: Text): string => (value === null || value === undefined ? '' : String(value))
 
 export interface OrderGoodsInput {
   order_id: Id
@@ -114,10 +102,10 @@ export interface OrderGoodsInput {
 export function orderGoodsFields({ order_id, user_id, title, record, buy_num, merit_id }: OrderGoodsInput): OrderGoodsFields {
   const lens = title === '镜片'
   const contact = title === '隐形眼镜'
-  const spherical = textOf(record.spherical_lens)
+  const spherical = valueText(record.spherical_lens)
   let sph_degree = spherical
-  if (contact) sph_degree = textOf(record.degree)
-  else if (spherical === '' && title === '老花镜') sph_degree = textOf(record.sph)
+  if (contact) sph_degree = valueText(record.degree)
+  else if (spherical === '' && title === '老花镜') sph_degree = valueText(record.sph)
   return {
     order_id,
     brand_id: record.brand_id,
@@ -128,11 +116,11 @@ export function orderGoodsFields({ order_id, user_id, title, record, buy_num, me
     contact_color_id: lens ? spherical : '',
     specification_id: record.specification_id,
     sph_degree,
-    cyl_degree: textOf(record.cytdnder),
+    cyl_degree: valueText(record.cytdnder),
     type: goodsType(title),
     class_type: classType(title),
     buy_num,
-    glasses_color: textOf(record.color),
+    glasses_color: valueText(record.color),
     selling_price: record.selling_price,
     user_id,
   }

@@ -3,8 +3,8 @@ import { ref, type Ref } from 'vue'
 import type { CustomerRecord } from '@/types/customer'
 import { allcustomerlist } from '@/utils/api'
 import { toast } from '@/utils/http'
-import { listOf } from './hubOrder'
-import { usePagedList } from './usePagedList'
+import { listOf } from '@/utils/values'
+import { usePagedList } from '@/composables/usePagedList'
 
 export const SEARCHING_WHOLE_SHOP = '正在搜索全店用户'
 
@@ -22,7 +22,7 @@ export function useCustomerList(sales: Ref<string>) {
     const shop = await allcustomerlist(page, asked.keyword, '')
     if (shop === undefined) return { records: [] }
     // Later pages would ask under the employee's name again and find nothing, so the widened page is the last.
-    return { records: listOf(shop?.data?.list), replace: true, last: true }
+    return { records: listOf(shop.data?.list), replace: true, last: true }
   })
 
   /** Every change of the search text and the keyboard's search action start the list again. */

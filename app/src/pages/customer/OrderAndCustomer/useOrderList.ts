@@ -1,10 +1,10 @@
 /** The hub's orders: the period and status filters over a paged list of the shop's orders. */
 import { ref, type Ref } from 'vue'
-import type { OrderRecord } from '@/types/order'
 import { allorderlist } from '@/utils/api'
+import { listOf } from '@/utils/values'
 import { changedStatus, type PeriodCode, type StatusCode } from './filters'
-import { listOf, withPayText, type HubOrder } from './hubOrder'
-import { usePagedList } from './usePagedList'
+import { withPayText, type HubOrder } from './hubOrder'
+import { usePagedList } from '@/composables/usePagedList'
 
 export function useOrderList(sales: Ref<string>) {
   const years = ref<PeriodCode>(1)
@@ -14,7 +14,7 @@ export function useOrderList(sales: Ref<string>) {
   const orders = usePagedList<HubOrder>(async (page) => {
     const answer = await allorderlist(page, undefined, years.value, status.value, sales.value)
     if (answer === undefined) return undefined
-    return { records: listOf<OrderRecord>(answer?.data?.data).map(withPayText) }
+    return { records: listOf(answer.data?.data).map(withPayText) }
   })
 
   /** Also when the period is already selected: the list starts again from page 1. */

@@ -1,19 +1,16 @@
 /** Display rules and navigation of a customer's order history. */
-import { isDraft } from '@/pages/order/billing/draft'
-import { payNamesText } from '@/pages/order/billing/payment'
+import { isDraft } from '@/order/draft'
+import { payNamesText } from '@/order/payment'
 import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
 import { looseEq } from '@/utils/format'
+import { decodeRecord } from '@/utils/values'
+import { pageUrl } from '@/platform/pageUrl'
+import type { PageUrl } from '@/platform/pageTable'
 
 /** The customer handed over as JSON text; undefined when it cannot be read. */
-export function decodeCustomer(userDetails: string | undefined): CustomerRecord | undefined {
-  try {
-    const customer: unknown = JSON.parse(userDetails ?? '')
-    return customer !== null && typeof customer === 'object' && !Array.isArray(customer) ? (customer as CustomerRecord) : undefined
-  } catch {
-    return undefined
-  }
-}
+export const decodeCustomer = (userDetails: string | undefined): CustomerRecord | undefined =>
+  decodeRecord(userDetails) as CustomerRecord | undefined
 
 /** "无" for an order without payment (null), nothing for an empty text, else the payment names. */
 export const historyPayText = (pay_type: unknown): string =>
@@ -28,5 +25,5 @@ export type CardAction = '再来一单' | '继续编辑' | '删除'
 export const cardActions = (is_draft: unknown): CardAction[] => (isDraft(is_draft) ? ['再来一单', '继续编辑', '删除'] : ['再来一单'])
 
 /** The billing wizard opened on an order: `edit` continues the draft, `add` repeats the order. */
-export const billingUrl = (order: OrderRecord, mode: 'edit' | 'add'): string =>
-  `pages/order/billing?detail=${encodeURIComponent(JSON.stringify(order))}&${mode}=true`
+export const billingUrl = (order: OrderRecord, mode: 'edit' | 'add'): PageUrl =>
+  pageUrl('pages/order/billing', { detail: JSON.stringify(order), [mode]: 'true' })

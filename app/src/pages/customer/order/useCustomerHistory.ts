@@ -1,11 +1,12 @@
 /** One customer and the first orders billed to that customer's phone, from which drafts are deleted. */
 import { ref, shallowRef } from 'vue'
-import { showConfirmDialog } from 'vant'
-import { getStorage } from '@/platform/storage'
+import { confirmDelete } from '@/composables/confirmDelete'
+import { storedUserType } from '@/session/signIn'
 import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
 import { deleteorderlist, userAllorderlist } from '@/utils/api'
 import { toast } from '@/utils/http'
+import { listOf } from '@/utils/values'
 import { decodeCustomer } from './history'
 
 export const HISTORY_LIMIT = 15
@@ -33,13 +34,12 @@ export function useCustomerHistory() {
     if (mine !== generation) return
     loading.value = false
     if (answer === undefined) return
-    const records: unknown = answer?.data?.data
-    orderList.value = (Array.isArray(records) ? records : []).map((record: OrderRecord) => ({ record, collapsed: false }))
+    orderList.value = listOf(answer.data?.data).map((record) => ({ record, collapsed: false }))
   }
 
   function load(params: Record<string, string>) {
     user.value = decodeCustomer(params.userDetails) ?? { user_name: '', mobile: '' }
-    userType.value = getStorage('userType')
+    userType.value = storedUserType()
     return getOrder()
   }
 
@@ -48,16 +48,7 @@ export function useCustomerHistory() {
   }
 
   async function delOrder(order: OrderRecord) {
-    const confirmed = await showConfirmDialog({
-      title: '提示',
-      message: '您确定要删除吗？',
-      confirmButtonText: '确认',
-      cancelButtonText: '取消',
-    }).then(
-      () => true,
-      () => false,
-    )
-    if (!confirmed) return
+    if (!(await confirmDelete())) return
     const answer = await deleteorderlist(order.id)
     if (answer === undefined) return
     toast(answer.msg)

@@ -1,6 +1,6 @@
 /** The label and value lines of the order details' customer and staff tabs. */
-import { valueText } from '@/components/customer/profile'
-import { payNamesText } from '@/pages/order/billing/payment'
+import { valueText } from '@/utils/values'
+import { payNamesText } from '@/order/payment'
 import type { OrderRecord } from '@/types/order'
 import { DATE_TIME, formatTimeTwo } from '@/utils/format'
 
@@ -22,7 +22,7 @@ const money = (amount: unknown): string => {
 
 /** The hub hands over the payment names; an order opened without them gets them here. */
 const payText = (order: OrderRecord): string =>
-  typeof order.pay_type_text === 'string' ? order.pay_type_text : payNamesText(order.pay_type)
+  order.pay_type_text ?? payNamesText(order.pay_type)
 
 /** "订单信息" in its three groups. */
 export const orderInfoGroups = (order: OrderRecord): InfoLine[][] => [

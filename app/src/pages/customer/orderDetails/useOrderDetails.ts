@@ -1,13 +1,14 @@
 /** The order handed over by the hub, with its goods lines and the shops that name their warehouses. */
 import { computed, shallowRef } from 'vue'
-import { decodeOldData, formFromRecord } from '@/pages/order/billing/record'
+import { decodeOldData } from '@/order/prescription'
+import { formFromRecord } from '@/order/record'
 import { getStorage } from '@/platform/storage'
 import type { OrderGoodsLine, OrderRecord, ShopEntry } from '@/types/order'
 import { getshoplistV2, order_wares_list } from '@/utils/api'
+import { isRecord, listOf } from '@/utils/values'
 
 export const ORDER_DETAILS = 'orderDetails'
 
-const isRecord = (value: unknown): value is OrderRecord => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export function useOrderDetails() {
   const details = shallowRef<OrderRecord>({ id: '', is_draft: 2 })
@@ -21,18 +22,17 @@ export function useOrderDetails() {
   async function loadGoods(id: OrderRecord['id']) {
     const answer = await order_wares_list(id)
     if (answer === undefined) return
-    const lines: unknown = answer?.data?.data
-    orderGoodsList.value = Array.isArray(lines) ? lines : []
+    orderGoodsList.value = listOf(answer.data?.data)
   }
 
   async function loadShops() {
     const answer = await getshoplistV2()
-    if (answer !== undefined && Array.isArray(answer.data)) shopList.value = answer.data
+    if (answer?.data) shopList.value = listOf(answer.data)
   }
 
   function load() {
     const stored: unknown = getStorage(ORDER_DETAILS)
-    if (isRecord(stored)) details.value = stored
+    if (isRecord(stored)) details.value = stored as unknown as OrderRecord
     return Promise.all([details.value.id === '' ? undefined : loadGoods(details.value.id), loadShops()])
   }
 

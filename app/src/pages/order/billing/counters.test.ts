@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderForm } from '@/types/order'
 import { customerCount, distanceCount, notesCount, staffCount } from './counters'
-import { emptyOldData, emptyOrderForm } from './record'
+import { emptyPrescription } from '@/order/prescription'
+import { emptyOrderForm } from '@/order/record'
 
 const form = (fields: Partial<OrderForm>): OrderForm => ({ ...emptyOrderForm(), ...fields })
 
@@ -21,7 +22,7 @@ describe('section counters', () => {
     ['', '61', 1],
     ['62', '61', 2],
   ])('pupillary distances new %j and old %j count %i', (distance, oldDistance, count) => {
-    const old_data = { ...emptyOldData(), distance: oldDistance, left_ball_mirror: '-1.00' }
+    const old_data = { ...emptyPrescription(), distance: oldDistance, left_ball_mirror: '-1.00' }
     expect(distanceCount(form({ distance, right_ball_mirror: '-2.00', right_axis: '90' }), old_data)).toBe(count)
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderForm } from '@/types/order'
 import { customerComplete, phoneRefused, sexText } from './customer'
-import { emptyOrderForm } from './record'
+import { emptyOrderForm } from '@/order/record'
 
 const form = (fields: Partial<OrderForm>): OrderForm => ({ ...emptyOrderForm(), ...fields })
 

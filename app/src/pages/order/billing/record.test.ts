@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/types/order'
-import { PRESCRIPTION_TABLE } from './prescription'
-import {
-  PRESCRIPTION_MEMBERS,
-  continueDraft,
-  decodeOldData,
-  emptyOldData,
-  newBillingOrder,
-  repeatOrder,
-  withDefaultDates,
-} from './record'
+import { continueDraft, newBillingOrder, repeatOrder, withDefaultDates } from './record'
 
 const record = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 88,
@@ -35,27 +26,6 @@ const record = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
   old_data: '{"left_ball_mirror":"-0.75","distance":"61"}',
   glasses_no: 'NO1',
   ...fields,
-})
-
-describe('old-glasses data', () => {
-  it('has the sixteen members, all empty', () => {
-    expect(Object.keys(emptyOldData())).toEqual([...PRESCRIPTION_MEMBERS])
-    expect(Object.values(emptyOldData()).every((v) => v === '')).toBe(true)
-  })
-
-  it.each([
-    ['', {}],
-    ['{broken', {}],
-    ['null', {}],
-    ['"text"', {}],
-    ['[1,2]', {}],
-    [null, {}],
-    [undefined, {}],
-    ['{"left_axis":"90","right_cva_r":1.0,"other":"x","distance":null}', { left_axis: '90', right_cva_r: '1' }],
-    [{ right_add: '+2.00' }, { right_add: '+2.00' }],
-  ])('%j decodes to the empty members with %j', (text, filled) => {
-    expect(decodeOldData(text)).toEqual({ ...emptyOldData(), ...filled })
-  })
 })
 
 describe('starting the order', () => {
@@ -121,13 +91,5 @@ describe('starting the order', () => {
     const { form } = continueDraft(record({ sex, pay_type: null, old_data: 'oops' }))
     expect(form.sex).toBe(expected)
     expect(form.pay_type).toBe('')
-  })
-})
-
-describe('prescription table', () => {
-  it('lays out every member once, right eye first', () => {
-    const cells = PRESCRIPTION_TABLE.flatMap((row) => row.cells)
-    expect([...cells].sort()).toEqual([...PRESCRIPTION_MEMBERS].sort())
-    expect(PRESCRIPTION_TABLE[0].cells).toEqual(['right_ball_mirror', 'left_ball_mirror'])
   })
 })

@@ -1,8 +1,8 @@
 /** The request values of `retailbillinginto` in its two uses: creating a draft and saving. */
 import type { BillingOrder, DraftFlag, RetailBillingRequest } from '@/types/order'
 import { ORDER_FIELDS } from '@/utils/requestFields'
-import { PRESCRIPTION_MEMBERS } from './record'
-import { DRAFT } from './draft'
+import { PRESCRIPTION_MEMBERS } from '@/order/prescription'
+import { DRAFT } from '@/order/draft'
 
 type ValuesOf<F extends readonly (keyof RetailBillingRequest)[]> = { -readonly [I in keyof F]: RetailBillingRequest[F[I]] }
 

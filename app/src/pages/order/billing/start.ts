@@ -1,7 +1,8 @@
 /** The order a wizard starts with, from its page parameters and the signed-in user. */
 import type { BillingOrder, OrderRecord } from '@/types/order'
 import { continueDraft, newBillingOrder, repeatOrder } from './record'
-import { payNamesText } from './payment'
+import { payNamesText } from '@/order/payment'
+import { decodeRecord } from '@/utils/values'
 
 export interface BillingParams {
   detail?: string
@@ -26,14 +27,8 @@ export interface StartingOrder {
 export const BROKEN_DETAIL = '订单信息读取失败，已为您新建订单'
 
 function recordOf(detail: string | undefined): OrderRecord | undefined {
-  if (!detail) return undefined
-  try {
-    const record: unknown = JSON.parse(detail)
-    const usable = record !== null && typeof record === 'object' && !Array.isArray(record)
-    return usable && (record as OrderRecord).id !== undefined ? (record as OrderRecord) : undefined
-  } catch {
-    return undefined
-  }
+  const record = decodeRecord(detail)
+  return record?.id !== undefined ? (record as unknown as OrderRecord) : undefined
 }
 
 const presetSales = (order: BillingOrder, user: BillingUser): BillingOrder =>

@@ -121,6 +121,20 @@ describe('moving through the steps', () => {
 })
 
 describe('the phone check', () => {
+  it('finds nothing to complain about on a fresh form, nor on a continued draft with a good phone', async () => {
+    wizard()
+    await nextTick()
+    wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    await nextTick()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('checks the phone of an order taken up whose age, sex or birthday the form did not have', async () => {
+    wizard({ detail: JSON.stringify({ ...draft, mobile: '12800138000', years: '40' }), add: 'true' })
+    await nextTick()
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号！')
+  })
+
   it('empties a wrong phone when age, sex or birthday changes, not when the phone changes', async () => {
     const billing = wizard()
     billing.order.form.years = '3'

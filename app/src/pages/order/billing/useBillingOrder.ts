@@ -9,20 +9,23 @@ import type { TypePlain } from '@/types/stock'
 import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { formatDay, looseEq } from '@/utils/format'
-import { getStorage, type Json } from '@/platform/storage'
+import { listOf } from '@/utils/values'
+import { confirmDelete } from '@/composables/confirmDelete'
+import { storedIdentity, storedUserRecord } from '@/session/signIn'
 import { navigateTo, switchTab } from '@/platform/navigation'
+import { pageUrl } from '@/platform/pageUrl'
 import { newBillingOrder, withDefaultDates } from './record'
 import { createRequest, retailbillingintoArgs, saveRequest } from './request'
 import { goodsTotals, discountFor } from './totals'
-import { pickPayMethod, type PayMethod } from './payment'
+import type { PayMethod } from '@/order/payment'
+import { pickPayMethod } from './payChoice'
 import { customerCount, distanceCount, notesCount, staffCount } from './counters'
 import { BAD_PHONE, INCOMPLETE, customerComplete, phoneRefused } from './customer'
 import { startingOrder, type BillingParams } from './start'
-import { DRAFT, FINAL } from './draft'
+import { DRAFT, FINAL } from '@/order/draft'
 
-export const DASHBOARD_TAB = 'pages/index/index'
-export const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
-const STOCK_PAGE = 'pages/stock/stock'
+const DASHBOARD_TAB = 'pages/index/index'
+const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
 
 export const STEPS = ['客户信息', '配镜处方', '商品信息', '服务人员'] as const
 export const LAST_STEP = STEPS.length - 1
@@ -32,8 +35,6 @@ const CHECK_INFO = '请检查信息'
 const NO_WAREHOUSE = '暂无可选的发货仓库'
 
 export type StaffRole = 'sales' | 'optometry' | 'working' | 'cash'
-
-const listOf = <T>(value: Json): T[] => (Array.isArray(value) ? value : [])
 
 /** Asks for the billing kind: the dialog's cancel button is "普通开单" (1), its confirm "隐形开单" (2). */
 const askBillingKind = (): Promise<TypePlain> =>
@@ -47,12 +48,6 @@ const askBillingKind = (): Promise<TypePlain> =>
   }).then(
     (): TypePlain => 2,
     (): TypePlain => 1,
-  )
-
-const confirmDelete = (): Promise<boolean> =>
-  showConfirmDialog({ title: '提示', message: '您确定要删除吗？', confirmButtonText: '确认', cancelButtonText: '取消' }).then(
-    () => true,
-    () => false,
   )
 
 export function useBillingOrder() {
@@ -76,8 +71,9 @@ export function useBillingOrder() {
   const num4 = computed(() => staffCount(order.form))
   const notesNum = computed(() => notesCount(order.form))
 
+  // Each value is compared on its own: a form replaced by an equal one (a fresh wizard) changes none of them.
   watch(
-    () => [order.form.years, order.form.sex, order.form.birthday],
+    [() => order.form.years, () => order.form.sex, () => order.form.birthday],
     () => {
       if (!phoneRefused(order.form.mobile)) return
       toast(BAD_PHONE)
@@ -94,7 +90,7 @@ export function useBillingOrder() {
 
   async function getShopList() {
     const answer = await getshoplistV2()
-    if (answer) shopList.value = listOf<ShopEntry>(answer.data)
+    if (answer) shopList.value = listOf(answer.data)
   }
 
   async function getShopUser() {
@@ -108,11 +104,11 @@ export function useBillingOrder() {
   }
 
   function start(params: BillingParams) {
-    const user = getStorage('user_info') || {}
-    shopName.value = typeof user.shop_name === 'string' ? user.shop_name : ''
+    const user = storedUserRecord() || {}
+    shopName.value = user.shop_name ?? ''
     const begun = startingOrder(params, {
-      isEmployee: looseEq(getStorage('identity'), 1),
-      sales_name: typeof user.sales_name === 'string' ? user.sales_name : '',
+      isEmployee: looseEq(storedIdentity(), 1),
+      sales_name: user.sales_name ?? '',
     })
     if (begun.problem) toast(begun.problem)
     openedAt.value = Date.now()
@@ -127,7 +123,7 @@ export function useBillingOrder() {
     if (order.order_id === '') return
     const answer = await order_wares_list(order.order_id)
     if (!answer) return
-    const lines = listOf<OrderGoodsLine>(answer.data?.data)
+    const lines = listOf(answer.data?.data)
     const totals = goodsTotals(lines)
     orderGoodsList.value = lines
     order.form.total_selling_price = totals.total_selling_price
@@ -146,7 +142,7 @@ export function useBillingOrder() {
         toast(answer.msg)
         return
       }
-      order.order_id = answer.data
+      order.order_id = answer.data ?? ''
       if (current.value === 1) current.value = 2
     } finally {
       pending.value = ''
@@ -176,12 +172,7 @@ export function useBillingOrder() {
       return
     }
     if (order.type_plain === '') order.type_plain = await askBillingKind()
-    const query = new URLSearchParams({
-      user_id: String(shop.user_id),
-      order_id: String(order.order_id),
-      type_plain: String(order.type_plain),
-    })
-    navigateTo(`${STOCK_PAGE}?${query}`)
+    navigateTo(pageUrl('pages/stock/stock', { user_id: shop.user_id, order_id: order.order_id, type_plain: order.type_plain }))
   }
 
   async function delStockClick(line: OrderGoodsLine) {

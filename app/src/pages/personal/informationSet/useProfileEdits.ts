@@ -4,7 +4,7 @@ import { toast } from '../../../utils/http'
 import { isPhone, looseEq } from '../../../utils/format'
 import { uploadImage } from '../../../utils/upload'
 import { pickPictures } from '../../../platform/pictures'
-import { getStorage } from '../../../platform/storage'
+import { storedIdentity } from '@/session/signIn'
 import { uploadedPath } from '../../../components/personal/uploadedPath'
 import type { UserRecord } from '../../../types/user'
 import { personRows, shopPost } from './personRows'
@@ -18,7 +18,7 @@ export function useProfileEdits() {
   const rows = computed(() => personRows(identity.value, userInfo.value))
 
   async function load() {
-    identity.value = getStorage('identity')
+    identity.value = storedIdentity()
     const answer = await userdDetail()
     if (answer && looseEq(answer.code, 1)) userInfo.value = answer.data ?? ''
   }

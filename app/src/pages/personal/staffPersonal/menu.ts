@@ -1,5 +1,6 @@
 import { looseEq, type Loose } from '../../../utils/format'
-import type { HeldRecord, UserType } from '../../../types/user'
+import type { PagePath } from '@/platform/pageTable'
+import type { HeldRecord, UserType } from '@/types/user'
 
 export type MenuIcon = 'income' | 'stock' | 'branch' | 'achievement' | 'staff' | 'expenditure' | 'statistics'
   | 'information' | 'shop' | 'feedback' | 'version' | 'about'
@@ -9,7 +10,7 @@ export interface MenuEntry {
   icon: MenuIcon
   hint: string
   /** The page it opens; none for the version check. */
-  page?: string
+  page?: PagePath
 }
 
 const anyOf = (value: Loose, ...wanted: number[]) => wanted.some((w) => looseEq(value, w))

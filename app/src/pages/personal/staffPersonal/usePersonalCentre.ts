@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { userdDetail } from '../../../utils/api'
-import { clearStorage, getStorage, setStorage } from '../../../platform/storage'
-import { reLaunch } from '../../../platform/navigation'
-import type { HeldRecord, UserType } from '../../../types/user'
-import { deriveUserType } from './userType'
+import { userdDetail } from '@/utils/api'
+import { showSignIn } from '@/platform/startup'
+import { keepUserRecord, signOut as forgetSignIn, storedIdentity, storedUserRecord } from '@/session/signIn'
+import { deriveUserType } from '@/session/userType'
+import type { HeldRecord, UserType } from '@/types/user'
 
 /** The person shown, the identity read at load, and the user type derived at each show. */
 export function usePersonalCentre() {
@@ -12,24 +12,22 @@ export function usePersonalCentre() {
   const userType = ref<UserType>('')
 
   function load() {
-    userInfo.value = getStorage('user_info')
-    identity.value = getStorage('identity')
+    userInfo.value = storedUserRecord()
+    identity.value = storedIdentity()
   }
 
   async function refresh() {
     const answer = await userdDetail()
     if (!answer) return
-    // The rule reads the record held before this answer, so a first show after a code sign-in stays empty.
+    // The rule reads the shop type of the record held before this answer: the one stored at sign-in at first.
     userType.value = deriveUserType(identity.value, userInfo.value, userType.value)
     userInfo.value = answer.data ?? ''
-    setStorage('user_info', answer.data)
-    setStorage('userType', userType.value)
+    keepUserRecord(answer.data, userType.value)
   }
 
-  // The whole store goes, the remembered account name and password included.
   function signOut() {
-    clearStorage()
-    reLaunch('pages/login/index')
+    forgetSignIn()
+    showSignIn()
   }
 
   return { userInfo, identity, userType, load, refresh, signOut }

@@ -16,7 +16,7 @@ export function useVersionCheck() {
     versionNumber.value = appVersion
     const { platform } = getSystemInfo()
     const newest = platform === 'android' ? answer.data?.android : answer.data?.ios
-    if (!isNewerVersion(String(newest ?? ''), appVersion)) return toast('最新版本无需更新')
+    if (!isNewerVersion(newest ?? '', appVersion)) return toast('最新版本无需更新')
     openInBrowser(platform === 'android' ? androidDownloadUrl : iosStoreUrl)
   }
 

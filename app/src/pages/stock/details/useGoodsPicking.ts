@@ -4,7 +4,7 @@ import type { StockRecord } from '@/types/stock'
 import { retailbillingintogoods } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { orderGoodsArgs, orderGoodsFields } from '../category'
-import { exclusive } from './exclusive'
+import { exclusive } from '@/composables/exclusive'
 import { NO_STOCK, QUANTITY_INVALID, STOCK_SHORT, checkQuantity, hasNoStock } from './quantity'
 import type { StockDetails } from './useStockDetails'
 
@@ -41,7 +41,7 @@ export function useGoodsPicking(details: Pick<StockDetails, 'title' | 'type_id' 
     })
     const answer = await retailbillingintogoods(...orderGoodsArgs(fields))
     if (answer === undefined) return false
-    toast(answer?.msg)
+    toast(answer.msg)
     closeAdd()
     return true
   })

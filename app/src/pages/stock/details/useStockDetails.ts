@@ -5,6 +5,7 @@ import type { ColourEntry, ContactTypeGroup, Id, LensOption, ModelEntry, StockRe
 import { getspeclist, gettypelist } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'
+import { listOf } from '@/utils/values'
 import { decodeStockRecords } from '../category'
 import { STOCK_CLASS_DETAILS } from '../stock/useStockBrowser'
 import { searchPlaceholder, searchStock } from './search'
@@ -18,8 +19,6 @@ export interface DetailsMode {
   order_id: string
   user_id: string
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value : [])
 
 export function useStockDetails() {
   const number = ref('')
@@ -66,7 +65,7 @@ export function useStockDetails() {
   async function loadTypeGroups() {
     const answer = await gettypelist(model_id.value)
     if (answer === undefined) return
-    list1.value = listOf(answer?.data?.list)
+    list1.value = listOf(answer.data?.list)
     await showGroup(0)
   }
 

@@ -9,7 +9,7 @@ const http = vi.hoisted(() => ({ toast: vi.fn() }))
 const dialog = vi.hoisted(() => ({ confirmDelete: vi.fn() }))
 vi.mock('@/utils/api', () => api)
 vi.mock('@/utils/http', () => http)
-vi.mock('./confirmDelete', () => dialog)
+vi.mock('@/composables/confirmDelete', () => dialog)
 
 const { useStockDetails } = await import('./useStockDetails')
 const { useStockManagement } = await import('./useStockManagement')

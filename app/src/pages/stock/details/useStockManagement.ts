@@ -3,16 +3,15 @@ import { reactive, ref, watch } from 'vue'
 import type { Id, StockRecord } from '@/types/stock'
 import { deletebrandgoods, editspecdata } from '@/utils/api'
 import { toast } from '@/utils/http'
-import { confirmDelete } from './confirmDelete'
-import { exclusive } from './exclusive'
+import { valueText } from '@/utils/values'
+import { confirmDelete } from '@/composables/confirmDelete'
+import { exclusive } from '@/composables/exclusive'
 import { keepListed, toggleSelection } from './selection'
 import type { StockDetails } from './useStockDetails'
 
 type EditFields = Pick<StockRecord, 'standard_inventory' | 'now_inventory' | 'selling_price' | 'price'>
 
 export const NOTHING_SELECTED = '请选择需要删除的商品！'
-
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_id' | 'stockList' | 'loadStock'>) {
   const checkbox = ref<Id[]>([])
@@ -28,7 +27,7 @@ export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_
     const answer = await deletebrandgoods(details.number.value, ids)
     if (answer === undefined) return
     afterAnswer()
-    toast(answer?.msg)
+    toast(answer.msg)
     await details.loadStock()
   }
 
@@ -49,10 +48,10 @@ export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_
   function openEdit(record: StockRecord) {
     Object.assign(editing, {
       specification_id: record.specification_id,
-      standard_inventory: asText(record.standard_inventory),
-      now_inventory: asText(record.now_inventory),
-      selling_price: asText(record.selling_price),
-      price: asText(record.price),
+      standard_inventory: valueText(record.standard_inventory),
+      now_inventory: valueText(record.now_inventory),
+      selling_price: valueText(record.selling_price),
+      price: valueText(record.price),
       show: true,
     } satisfies EditFields & { specification_id: Id; show: boolean })
   }
@@ -62,7 +61,7 @@ export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_
     const { specification_id, price, selling_price, now_inventory, standard_inventory } = editing
     const answer = await editspecdata(details.number.value, specification_id, price, selling_price, now_inventory, standard_inventory)
     if (answer === undefined) return false
-    toast(answer?.msg)
+    toast(answer.msg)
     editing.show = false
     await details.loadStock()
     return true

@@ -1,5 +1,7 @@
 /** Rules of the stock browser: its mode, the chips' labels and the address of a model's details. */
 import type { Id, ModelEntry, TypePlain } from '@/types/stock'
+import { pageUrl } from '@/platform/pageUrl'
+import type { PageUrl } from '@/platform/pageTable'
 import { billingKind, categoryNumber } from '../category'
 
 /** From the tenth category on, the backend lists one entry per brand, so the chip names the brand. */
@@ -35,17 +37,13 @@ export interface DetailsTarget {
 }
 
 /** The stock details page of a model; it reads the model itself from the stored entry. */
-export function detailsUrl({ entry, typeIndex, category, mode }: DetailsTarget): string {
-  const params: Record<string, Id> = {
+export function detailsUrl({ entry, typeIndex, category, mode }: DetailsTarget): PageUrl {
+  return pageUrl('pages/stock/details', {
     id: showsBrandChips(typeIndex) ? entry.brand_name : entry.model_id,
     type: category.type,
     number: categoryNumber(category.title),
     title: category.title,
     user_id: mode.user_id,
     order_id: mode.order_id,
-  }
-  const query = Object.entries(params)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return `pages/stock/details?${query}`
+  })
 }

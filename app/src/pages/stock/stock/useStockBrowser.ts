@@ -6,6 +6,7 @@ import type { BrandGroup, ModelEntry, StockCategory } from '@/types/stock'
 import { getbrand, getstockcate } from '@/utils/api'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'
+import { listOf } from '@/utils/values'
 import { categoryNumber, offeredCategories } from '../category'
 import { browserMode, detailsUrl, type BrowserMode } from './browser'
 
@@ -26,8 +27,7 @@ export function useStockBrowser() {
     const request = ++brandRequest
     const answer = await getbrand(categoryNumber(category.title), category.type, mode.user_id)
     if (answer === undefined || request !== brandRequest) return
-    const list: unknown = answer?.data?.list
-    rightList.value = Array.isArray(list) ? list : []
+    rightList.value = listOf(answer.data?.list)
   }
 
   async function loadCategories() {
@@ -40,7 +40,7 @@ export function useStockBrowser() {
       toast('暂无数据')
       return
     }
-    typeList.value = offeredCategories(Array.isArray(answer.data) ? answer.data : [], mode.type_plain)
+    typeList.value = offeredCategories(listOf(answer.data), mode.type_plain)
     if (typeList.value.length > 0) await selectCategory(0)
   }
 

@@ -1,5 +1,5 @@
-import { looseEq, type Loose } from '../../../utils/format'
-import type { HeldRecord, UserType } from '../../../types/user'
+import { looseEq, type Loose } from '@/utils/format'
+import type { HeldRecord, UserType } from '@/types/user'
 
 const BY_SHOP_TYPE: [shopType: number, userType: UserType][] = [
   [1, 1],

@@ -67,6 +67,18 @@ describe('paging a list', () => {
     expect(list.value).toEqual(['a'])
   })
 
+  it.each([
+    [8, 'nomore'],
+    [9, 'loadmore'],
+    [10, 'loadmore'],
+  ])('with short pages below 9, a page of %i records leaves the list %s', async (count, after) => {
+    const { loader, answer } = controlledLoader()
+    const { state, reload } = usePagedList(loader, { shortPage: 9 })
+    void reload()
+    await answer(0, page(...Array.from({ length: count }, (_, i) => `r${i}`)))
+    expect(state.value).toBe(after)
+  })
+
   it('lets a loader replace the list and mark it ended', async () => {
     const { loader, answer } = controlledLoader()
     const { list, state, reload } = usePagedList(loader)

@@ -1,4 +1,7 @@
-/** One paged list of the hub: pages appended in order, reloads that drop answers of older loads. */
+/**
+ * A list loaded page by page as the user reaches its end: pages appended in order, one load out
+ * at a time, and reloads that drop the answers of older loads.
+ */
 import { ref, shallowRef } from 'vue'
 
 export type ListState = 'loading' | 'loadmore' | 'nomore'
@@ -17,7 +20,12 @@ export interface PageAnswer<T> {
  */
 export type PageLoader<T> = (page: number, current: () => boolean) => Promise<PageAnswer<T> | undefined>
 
-export function usePagedList<T>(loadPage: PageLoader<T>) {
+export interface PagedListOptions {
+  /** A page with fewer records than this is the last one; by default only an empty page ends the list. */
+  shortPage?: number
+}
+
+export function usePagedList<T>(loadPage: PageLoader<T>, { shortPage = 1 }: PagedListOptions = {}) {
   const list = shallowRef<T[]>([])
   const state = ref<ListState>('loadmore')
   /** The last page that answered. */
@@ -38,7 +46,7 @@ export function usePagedList<T>(loadPage: PageLoader<T>) {
     page = wanted
     if (fresh || answer.replace) list.value = answer.records
     else if (answer.records.length > 0) list.value = [...list.value, ...answer.records]
-    state.value = answer.last || answer.records.length === 0 ? 'nomore' : 'loadmore'
+    state.value = answer.last || answer.records.length < shortPage ? 'nomore' : 'loadmore'
   }
 
   /**

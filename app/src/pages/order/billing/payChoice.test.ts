@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { PAY_METHODS, payNamesText, pickPayMethod } from './payment'
-
-describe('payment names text', () => {
-  it.each([
-    ['1', '微信'],
-    ['1,5', '微信/积分'],
-    ['2,5', '支付宝/积分'],
-    ['3,4', '银行卡/现金'],
-    ['1,9', '微信/9'],
-    [4, '现金'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j reads %j', (pay_type, text) => {
-    expect(payNamesText(pay_type)).toBe(text)
-  })
-})
+import { PAY_METHODS } from '@/order/payment'
+import { pickPayMethod } from './payChoice'
 
 describe('choosing payment methods', () => {
   const method = (code: string) => PAY_METHODS.find((m) => m.code === code)!
-
-  it('labels code 5 "其它" in the picker', () => {
-    expect(method('5').label).toBe('其它')
-  })
 
   it.each([
     [{ pay_type: '', payName: '' }, '1', { kind: 'chosen', choice: { pay_type: '1', payName: '微信' } }],

@@ -1,0 +1,64 @@
+/**
+ * The app's pages and its tab bar, handed to the frame at start-up. `PagePath` and `TabPath`
+ * come from this table, so that an address of a page that does not exist is a type error.
+ */
+import type { PageEntry, TabEntry, TopBarKind } from './platform/pageTable'
+import statsIcon from './static/tabbar/stats.svg'
+import statsActiveIcon from './static/tabbar/stats-active.svg'
+import billingIcon from './static/tabbar/billing.svg'
+import billingActiveIcon from './static/tabbar/billing-active.svg'
+import ordersIcon from './static/tabbar/orders.svg'
+import ordersActiveIcon from './static/tabbar/orders-active.svg'
+import personalIcon from './static/tabbar/personal.svg'
+import personalActiveIcon from './static/tabbar/personal-active.svg'
+
+const page = <const P extends string>(path: P, title: string, topBar: TopBarKind, component: PageEntry['component']) =>
+  ({ path, title, topBar, component }) satisfies PageEntry
+
+/** Every page of the app in registry order; the first is the entry page. */
+export const pages = [
+  page('pages/index/index', '首页', 'none', () => import('./pages/index/index.vue')),
+  page('pages/login/index', '登录首页', 'none', () => import('./pages/login/index.vue')),
+  page('pages/stock/stock', '库存管理', 'none', () => import('./pages/stock/stock.vue')),
+  page('pages/customer/order', '订单记录', 'none', () => import('./pages/customer/order.vue')),
+  page('pages/order/billing', '零售开单', 'none', () => import('./pages/order/billing.vue')),
+  page('pages/customer/orderDetails', '订单详情', 'none', () => import('./pages/customer/orderDetails.vue')),
+  page('pages/personal/staffPersonal', '员工个人中心', 'none', () => import('./pages/personal/staffPersonal.vue')),
+  page('pages/personal/informationSet', '个人信息', 'framework', () => import('./pages/personal/informationSet.vue')),
+  page('pages/personal/shopInfo', '店面信息', 'framework', () => import('./pages/personal/shopInfo.vue')),
+  page('pages/personal/feedback', '需求反馈', 'none', () => import('./pages/personal/feedback.vue')),
+  page('pages/customer/OrderAndCustomer', '订单与客户', 'none', () => import('./pages/customer/OrderAndCustomer.vue')),
+  page('pages/stock/details', '库存详情', 'none', () => import('./pages/stock/details.vue')),
+  page('pages/personal/expenditure', '店面支出', 'none', () => import('./pages/personal/expenditure.vue')),
+  page('pages/personal/staffL', '人员配置', 'none', () => import('./pages/personal/staffL.vue')),
+  page('pages/personal/staffAchievement', '员工业绩', 'framework', () => import('./pages/personal/staffAchievement.vue')),
+  page('pages/order/index', '', 'none', () => import('./pages/order/index.vue')),
+  page('pages/personal/branchList', '分店信息', 'framework', () => import('./pages/personal/branchList.vue')),
+  page('pages/personal/branchDetails', '分店信息详情', 'none', () => import('./pages/personal/branchDetails.vue')),
+  page('pages/personal/salesStatistics', '销售统计', 'framework', () => import('./pages/personal/salesStatistics.vue')),
+  page('pages/personal/income', '累计收入', 'none', () => import('./pages/personal/income.vue')),
+  page('pages/privacyPolicy/privacyPolicy', '用户协议', 'framework', () => import('./pages/privacyPolicy/privacyPolicy.vue')),
+  page('pages/privacyPolicy/aboutUs', '关于我们', 'framework', () => import('./pages/privacyPolicy/aboutUs.vue')),
+] as const
+
+export type PagePath = (typeof pages)[number]['path']
+
+/** The tab bar, left to right: the four root pages. */
+export const tabBar = [
+  { path: 'pages/index/index', label: '销售统计', icon: statsIcon, activeIcon: statsActiveIcon },
+  { path: 'pages/order/index', label: '开单', icon: billingIcon, activeIcon: billingActiveIcon },
+  { path: 'pages/customer/OrderAndCustomer', label: '订单与客户', icon: ordersIcon, activeIcon: ordersActiveIcon },
+  { path: 'pages/personal/staffPersonal', label: '个人中心', icon: personalIcon, activeIcon: personalActiveIcon },
+] as const satisfies readonly (TabEntry & { path: PagePath })[]
+
+export type TabPath = (typeof tabBar)[number]['path']
+
+export const SIGN_IN_PAGE = 'pages/login/index' satisfies PagePath
+
+// Inside the augmentation the frame's own names would shadow these, hence the types spelled out.
+declare module './platform/pageTable' {
+  interface PageRegister {
+    path: (typeof pages)[number]['path']
+    tabPath: (typeof tabBar)[number]['path']
+  }
+}

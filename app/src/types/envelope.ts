@@ -1,0 +1,16 @@
+/** The common shape of the backend's answers. */
+
+/** A number that may come as its text; compared loosely. */
+export type NumberLike = number | string
+
+/**
+ * `status` 800 marks a refusal, which the backend client shows and turns into no result;
+ * `code` 1 marks success where a screen tests it; `msg` is for the user; `data` the payload,
+ * or the message text for some refusals.
+ */
+export interface Envelope<Data = unknown> {
+  status?: NumberLike
+  code?: NumberLike
+  msg?: string
+  data?: Data
+}
