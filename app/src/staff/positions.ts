@@ -1,0 +1,25 @@
+/** The position codes of employees and their texts, as the roster, the achievement screen and a branch's staff show them. */
+import type { PositionCode } from '@/types/staff'
+import { looseEq, type Loose } from '@/utils/format'
+
+/** Only sales staff sign in and carry a target. */
+export const SALES = 0 satisfies PositionCode
+
+const POSITION_TEXTS: readonly [PositionCode, string][] = [
+  [0, '销售'],
+  [1, '验光师'],
+  [2, '加工师'],
+  [3, '收银'],
+  [6, '店长'],
+]
+
+/** The position text of a code; none for a code the shop does not know. */
+export function positionText(code: Loose): string {
+  if (code === '' || code === null || code === undefined) return ''
+  return POSITION_TEXTS.find(([known]) => looseEq(code, known))?.[1] ?? ''
+}
+
+/** What a principal may choose; "店长" is only ever set by the backend. */
+export const POSITION_CHOICES = POSITION_TEXTS.filter(([code]) => code !== 6).map(([value, text]) => ({ value, text }))
+
+export const isSales = (code: Loose): boolean => code !== '' && code !== null && code !== undefined && looseEq(code, SALES)
