@@ -13,13 +13,16 @@ const POSITION_TEXTS: readonly [PositionCode, string][] = [
   [6, '店长'],
 ]
 
+// Loosely the empty text would equal 0, but no position is not sales.
+const given = (code: Loose) => code !== '' && code !== null && code !== undefined
+
 /** The position text of a code; none for a code the shop does not know. */
 export function positionText(code: Loose): string {
-  if (code === '' || code === null || code === undefined) return ''
+  if (!given(code)) return ''
   return POSITION_TEXTS.find(([known]) => looseEq(code, known))?.[1] ?? ''
 }
 
 /** What a principal may choose; "店长" is only ever set by the backend. */
 export const POSITION_CHOICES = POSITION_TEXTS.filter(([code]) => code !== 6).map(([value, text]) => ({ value, text }))
 
-export const isSales = (code: Loose): boolean => code !== '' && code !== null && code !== undefined && looseEq(code, SALES)
+export const isSales = (code: Loose): boolean => given(code) && looseEq(code, SALES)

@@ -2,7 +2,6 @@
 import { pageUrl } from '@/platform/pageUrl'
 import type { PageUrl } from '@/platform/pageTable'
 import type { BranchEntry } from '@/types/branch'
-import type { Id } from '@/types/stock'
 import { decodeRecord, valueText } from '@/utils/values'
 
 /** The details' address; `pageUrl` encodes the text, so "&", "=", "%", "#" or "?" in a name arrive as they were. */
@@ -15,7 +14,7 @@ export function branchOf(details: string | undefined): BranchEntry | undefined {
   if (!record) return undefined
   const text = (name: keyof BranchEntry) => valueText(record[name])
   return {
-    user_id: (typeof record.user_id === 'number' ? record.user_id : text('user_id')) as Id,
+    user_id: typeof record.user_id === 'number' ? record.user_id : text('user_id'),
     shop_name: text('shop_name'),
     number: typeof record.number === 'number' ? record.number : text('number'),
     real_name: text('real_name'),

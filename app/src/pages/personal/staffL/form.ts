@@ -1,6 +1,6 @@
 /** The add/edit form of an employee: what it holds, which rows it shows and locks, and what it refuses before sending. */
 import { isSales } from '@/staff/positions'
-import type { EmployeeRecord, PositionCode } from '@/types/staff'
+import type { EmployeeRecord } from '@/types/staff'
 import type { Id } from '@/types/stock'
 import { isPhone, looseEq } from '@/utils/format'
 import { valueText } from '@/utils/values'
@@ -8,8 +8,8 @@ import { valueText } from '@/utils/values'
 export interface EmployeeForm {
   /** The employee being edited; empty when adding. */
   sales_id: Id | ''
-  /** The position code; empty while none is chosen. */
-  type: PositionCode | number | ''
+  /** The position code (`PositionCode`); empty while none is chosen. */
+  type: number | ''
   sales_name: string
   mobile: string
   user_name: string
