@@ -31,6 +31,7 @@ export interface IncomeSummary {
 
 /** One entry of `shopexpenseslist`'s `data`; the backend pages them ten at a time. */
 export interface ExpenseRecord {
+  id: number
   /** Expense type. */
   buy_name: string
   /** Who bought. */
