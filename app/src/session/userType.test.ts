@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deriveUserType } from './userType'
+import { deriveUserType, showsProfit } from './userType'
 
 describe('deriveUserType', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('deriveUserType', () => {
     ['an empty shop type keeps the previous type', 0, { type: '' }, 1, 1],
   ] as const)('%s', (_case, identity, held, previous, expected) => {
     expect(deriveUserType(identity, held, previous)).toBe(expected)
+  })
+})
+
+describe('showsProfit', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [2, true],
+    [1, false],
+    ['3', false],
+    [4, false],
+  ])('shows profit to user type %j: %s', (userType, shown) => {
+    expect(showsProfit(userType)).toBe(shown)
   })
 })

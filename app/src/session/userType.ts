@@ -17,3 +17,6 @@ export function deriveUserType(identity: Loose, held: HeldRecord, previous: User
   const match = BY_SHOP_TYPE.find(([type]) => looseEq(shopType, type))
   return match ? match[1] : previous
 }
+
+/** Profit is for head stores' and individual stores' principals; a missing user type counts as 0. */
+export const showsProfit = (userType: unknown): boolean => looseEq(userType as Loose, 0) || looseEq(userType as Loose, 2)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/stack'
-import { billingUrl, cardActions, decodeCustomer, historyPayText, showsProfit } from './history'
+import { billingUrl, cardActions, decodeCustomer, historyPayText } from './history'
 
 describe('a card of the history', () => {
   it.each([
@@ -11,18 +11,6 @@ describe('a card of the history', () => {
     [3, '银行卡'],
   ])('shows the payment %j as %j', (pay_type, text) => {
     expect(historyPayText(pay_type)).toBe(text)
-  })
-
-  it.each([
-    [0, true],
-    ['0', true],
-    ['', true],
-    [2, true],
-    [1, false],
-    ['3', false],
-    [4, false],
-  ])('shows profit to user type %j: %s', (userType, shown) => {
-    expect(showsProfit(userType)).toBe(shown)
   })
 
   it.each([

@@ -3,7 +3,6 @@ import { isDraft } from '@/order/draft'
 import { payNamesText } from '@/order/payment'
 import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
-import { looseEq } from '@/utils/format'
 import { decodeRecord } from '@/utils/values'
 import { pageUrl } from '@/platform/pageUrl'
 import type { PageUrl } from '@/platform/pageTable'
@@ -15,9 +14,6 @@ export const decodeCustomer = (userDetails: string | undefined): CustomerRecord 
 /** "无" for an order without payment (null), nothing for an empty text, else the payment names. */
 export const historyPayText = (pay_type: unknown): string =>
   pay_type === null || pay_type === undefined ? '无' : payNamesText(pay_type)
-
-/** Profit is for head stores' and individual stores' principals; a missing user type counts as 0. */
-export const showsProfit = (userType: unknown): boolean => looseEq(userType as string, 0) || looseEq(userType as string, 2)
 
 export type CardAction = '再来一单' | '继续编辑' | '删除'
 
