@@ -6,10 +6,15 @@ const api = vi.hoisted(() => ({
   one_table_data_year: vi.fn(),
   one_table_data: vi.fn(),
   contemporaneous_comparison: vi.fn(),
+  sales_index_zero: vi.fn(),
+  sales_index_one: vi.fn(),
+  sales_index_two: vi.fn(),
+  one_table_data_v2: vi.fn(),
 }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/statistics', () => api)
 
 const { useSalesViews } = await import('./useSalesViews')
+const { shopFigures } = await import('./salesFigures')
 const { plainDifference, signedDifference } = await import('@/statistics/comparison')
 
 const series = { code: 1, data: { day: [], order_num: [], order_money: [], income_total: [] } }
@@ -24,7 +29,8 @@ function held() {
   return { promise: new Promise((resolve) => (release = resolve)), release: (answer: unknown) => release(answer) }
 }
 
-const dashboard = () => useSalesViews({ branch: () => undefined, profit: () => false, table: { zeroWhenEmpty: true }, difference: signedDifference })
+const dashboard = () => useSalesViews({ ...shopFigures(() => undefined, signedDifference), profit: () => false, tableStyle: { zeroWhenEmpty: true } })
+const branchView = (branch: () => number) => useSalesViews({ ...shopFigures(branch, plainDifference), profit: () => true, tableStyle: {} })
 
 beforeEach(() => {
   Object.values(api).forEach((fn) => fn.mockReset())
@@ -57,7 +63,7 @@ describe('what each view and period asks', () => {
   })
 
   it('sends the chosen branch with every request', async () => {
-    const views = useSalesViews({ branch: () => 5, profit: () => true, table: {}, difference: plainDifference })
+    const views = branchView(() => 5)
     await views.load()
     await views.tabsChange(1)
     await views.confirmTime('2024')
@@ -102,7 +108,7 @@ describe('the views\' content', () => {
 
   it('drops a late answer for a branch no longer selected', async () => {
     let branch = 5
-    const views = useSalesViews({ branch: () => branch, profit: () => true, table: {}, difference: plainDifference })
+    const views = branchView(() => branch)
     await views.tabsChange(1)
     const late = held()
     api.one_table_data.mockReturnValueOnce(late.promise)

@@ -1,31 +1,33 @@
 /**
- * The three views of a shop's sales, shared by the dashboard (the caller's own figures) and
- * the branch statistics (one branch's): the charts and the table of this week, month or year,
- * and a year against the year before.
+ * The views of someone's sales, shared by the dashboard (the caller's own figures), the branch
+ * statistics (one branch's) and the staff achievement (one salesperson's): this week's, month's
+ * or year's charts and table, and where offered a year against the year before.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { comparisonChart, trendCharts, type ChartOption } from '@/components/chart/salesChartOption'
-import { comparisonSeries, readComparison, comparisonTable, type DifferenceCell, type MeasureCode } from '@/statistics/comparison'
+import { comparisonChart, trendCharts, type ChartOption, type Trend } from '@/components/chart/salesChartOption'
+import { comparisonSeries, comparisonTable, plainDifference, type DifferenceCell, type MeasureCode } from '@/statistics/comparison'
 import { latestAnswer } from '@/statistics/latestAnswer'
-import { periodCategories, TABLE_FLAGS, trendOf, type PeriodType } from '@/statistics/periods'
-import { figuresTable, readTableEntries, type TableRow, type TableStyle } from '@/statistics/table'
-import type { Id } from '@/types/stock'
+import type { PeriodType } from '@/statistics/periods'
+import { figuresTable, type TableRow, type TableStyle } from '@/statistics/table'
 import type { ComparisonMonth } from '@/types/statistics'
-import { contemporaneous_comparison, one_table_data, one_table_data_month, one_table_data_week, one_table_data_year } from '@/utils/api'
 
 /** 0 "图形统计", 1 "表格统计", 2 "同期比较". */
 export type SalesView = 0 | 1 | 2
 
 export interface SalesViewsSetup {
-  /** The branch asked for; none for the caller's own figures, and then no `user_id` is sent. */
-  branch: () => Id | undefined
+  /** Whose figures are shown (a branch, a salesperson); an answer asked for someone else is dropped. */
+  subject: () => string
+  /** A period's figures by category; undefined when the request brought no result. */
+  trend: (period: PeriodType) => Promise<Trend | undefined>
+  table: (period: PeriodType) => Promise<TableRow[] | undefined>
+  /** The months of a year against the year before, and how their differences read; none, no comparison view. */
+  comparison?: { ask: (year: number | string) => Promise<ComparisonMonth[] | undefined>; difference: DifferenceCell }
   profit: () => boolean
-  table: Omit<TableStyle, 'profit'>
-  difference: DifferenceCell
+  tableStyle: Omit<TableStyle, 'profit'>
+  /** The share of the categories, in %, each period's charts open on; none, no slider. */
+  slider: Record<PeriodType, number | undefined>
+  toolbox?: boolean
 }
-
-/** The share of the categories the charts' slider opens on: the month's first 30 %, the year's first half. */
-const SLIDER: Record<PeriodType, number | undefined> = { 0: undefined, 1: 30, 2: 50 }
 
 export function useSalesViews(setup: SalesViewsSetup) {
   const tabs = ref<SalesView>(0)
@@ -40,41 +42,34 @@ export function useSalesViews(setup: SalesViewsSetup) {
   const months = shallowRef<ComparisonMonth[]>([])
   const compareChart = shallowRef<ChartOption>()
 
-  const table = computed(() => figuresTable(rows.value, { ...setup.table, profit: setup.profit() }))
-  const compareTable = computed(() => comparisonTable(months.value, compareType.value, setup.difference))
+  const table = computed(() => figuresTable(rows.value, { ...setup.tableStyle, profit: setup.profit() }))
+  const compareTable = computed(() => comparisonTable(months.value, compareType.value, setup.comparison?.difference ?? plainDifference))
 
-  const branchKey = () => String(setup.branch() ?? '')
-  const takeCharts = latestAnswer(() => `${branchKey()}|${type.value}`)
-  const takeTable = latestAnswer(() => `${branchKey()}|${type.value}`)
-  const takeComparison = latestAnswer(() => `${branchKey()}|${year.value}`)
-
-  function askSeries(period: PeriodType, now: Date) {
-    const branch = setup.branch()
-    if (period === 0) return one_table_data_week(branch)
-    if (period === 1) return one_table_data_month(branch)
-    return one_table_data_year(`${now.getFullYear()}年`, branch)
-  }
+  const takeCharts = latestAnswer(() => `${setup.subject()}|${type.value}`)
+  const takeTable = latestAnswer(() => `${setup.subject()}|${type.value}`)
+  const takeComparison = latestAnswer(() => `${setup.subject()}|${year.value}`)
 
   async function loadCharts() {
     const period = type.value
-    const now = new Date()
-    const answer = await takeCharts(() => askSeries(period, now))
-    if (!answer) return
-    const charts = trendCharts(trendOf(periodCategories(period, now), answer.data), { profit: setup.profit(), slider: SLIDER[period] })
+    const trend = await takeCharts(() => setup.trend(period))
+    if (!trend) return
+    const charts = trendCharts(trend, { profit: setup.profit(), slider: setup.slider[period], toolbox: setup.toolbox })
     lineChart.value = charts.line
     barChart.value = charts.bar
   }
 
   async function loadTable() {
-    const [yearFlag, monthFlag] = TABLE_FLAGS[type.value]
-    const answer = await takeTable(() => one_table_data(yearFlag, monthFlag, setup.branch()))
-    if (answer) rows.value = readTableEntries(answer.data)
+    const period = type.value
+    const answer = await takeTable(() => setup.table(period))
+    if (answer) rows.value = answer
   }
 
   async function loadComparison() {
-    const answer = await takeComparison(() => contemporaneous_comparison(year.value, setup.branch()))
+    const comparison = setup.comparison
+    if (!comparison) return
+    const answer = await takeComparison(() => comparison.ask(year.value))
     if (!answer) return
-    months.value = readComparison(answer)
+    months.value = answer
     toUpdate2(0)
   }
 
@@ -107,7 +102,11 @@ export function useSalesViews(setup: SalesViewsSetup) {
     return loadComparison()
   }
 
-  return { tabs, type, compareType, year, lineChart, barChart, table, compareChart, compareTable, load, tabsChange, toUpdate, toUpdate2, confirmTime }
+  return {
+    offersComparison: setup.comparison !== undefined,
+    tabs, type, compareType, year, lineChart, barChart, table, compareChart, compareTable,
+    load, loadCharts, loadTable, tabsChange, toUpdate, toUpdate2, confirmTime,
+  }
 }
 
 export type SalesViews = ReturnType<typeof useSalesViews>

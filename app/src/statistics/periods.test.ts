@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { periodCategories, trendOf, type PeriodType } from './periods'
+import { periodCategories, trendOf, trendOfPoints, type PeriodType } from './periods'
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h)
 const labels = (type: PeriodType, now: Date) => periodCategories(type, now).map((c) => c.label)
@@ -63,5 +63,15 @@ describe('filling the categories from an answer', () => {
   it.each([undefined, null, { day: null }])('an empty answer %j leaves zeros', (answer) => {
     const trend = trendOf(periodCategories(0, at(2026, 5, 13)), answer as never)
     expect(trend.order_num).toEqual([0, 0, 0, 0, 0, 0, 0])
+  })
+})
+
+describe('a salesperson\'s trend', () => {
+  it('takes the points in order, numeric texts as numbers', () => {
+    const trend = trendOfPoints([
+      { day: '2026-05-11', order_num: 2, order_money: '30.50', income_total: '0.00' },
+      { day: '2026-05-12', order_num: '1', order_money: 12, income_total: '' },
+    ])
+    expect(trend).toEqual({ categories: ['2026-05-11', '2026-05-12'], order_num: [2, 1], order_money: [30.5, 12], income_total: [0, 0] })
   })
 })

@@ -3,9 +3,9 @@
  * month day by day, this year month by month, and how a period's answer fills their categories.
  */
 import type { Trend } from '@/components/chart/salesChartOption'
-import type { PeriodSeries } from '@/types/statistics'
+import type { PeriodSeries, TrendPoint } from '@/types/statistics'
 import { formatDay } from '@/utils/format'
-import { listOf } from '@/utils/values'
+import { isRecord, listOf, valueText } from '@/utils/values'
 import { toNumber } from './numbers'
 
 /** 0 this week, 1 this month, 2 this year. */
@@ -76,5 +76,16 @@ export function trendOf(categories: readonly Category[], answer: PeriodSeries | 
     order_money: pick(answer?.order_money),
     order_num: pick(answer?.order_num),
     income_total: pick(answer?.income_total),
+  }
+}
+
+/** A salesperson's trend: the points in order, each `day` a category. */
+export function trendOfPoints(points: TrendPoint[] | null | undefined): Trend {
+  const list = listOf(points).filter(isRecord)
+  return {
+    categories: list.map((p) => valueText(p.day)),
+    order_money: list.map((p) => toNumber(p.order_money)),
+    order_num: list.map((p) => toNumber(p.order_num)),
+    income_total: list.map((p) => toNumber(p.income_total)),
   }
 }

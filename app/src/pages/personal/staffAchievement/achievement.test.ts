@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { salesStaff, trendOfPoints } from './achievement'
+import { salesStaff } from './achievement'
 
 const employee = (sales_id: number, type: number | string, is_quit = 0) => ({ sales_id, sales_name: `员工${sales_id}`, type, mobile: '', entry_time: 0, is_quit })
 
@@ -11,15 +11,5 @@ describe('the salesperson strip', () => {
 
   it.each([undefined, null, 'x'])('shows nobody for the answer %j', (data) => {
     expect(salesStaff(data as never)).toEqual([])
-  })
-})
-
-describe('a salesperson\'s trend', () => {
-  it('takes the points in order, numeric texts as numbers', () => {
-    const trend = trendOfPoints([
-      { day: '2026-05-11', order_num: 2, order_money: '30.50', income_total: '0.00' },
-      { day: '2026-05-12', order_num: '1', order_money: 12, income_total: '' },
-    ])
-    expect(trend).toEqual({ categories: ['2026-05-11', '2026-05-12'], order_num: [2, 1], order_money: [30.5, 12], income_total: [0, 0] })
   })
 })

@@ -2,13 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
   employeemanagement: vi.fn(),
+}))
+vi.mock('@/utils/api', () => api)
+const statsApi = vi.hoisted(() => ({
   sale_total_data_v2: vi.fn(),
   sales_index_zero: vi.fn(),
   sales_index_one: vi.fn(),
   sales_index_two: vi.fn(),
   one_table_data_v2: vi.fn(),
 }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/statistics', () => statsApi)
 const session = vi.hoisted(() => ({ storedUserType: vi.fn() }))
 vi.mock('@/session/signIn', () => session)
 
@@ -18,14 +21,14 @@ const staff = (...people: [id: number, type: number][]) => ({ code: 1, data: peo
 const points = (day: string) => ({ code: 1, data: [{ day, order_num: 1, order_money: '30.00', income_total: '5.00' }] })
 
 beforeEach(() => {
-  Object.values(api).forEach((fn) => fn.mockReset())
+  [...Object.values(api), ...Object.values(statsApi)].forEach((fn) => fn.mockReset())
   session.storedUserType.mockReturnValue(1)
   api.employeemanagement.mockResolvedValue(staff([3, 1], [4, 0], [5, 0]))
-  api.sale_total_data_v2.mockResolvedValue({ code: 1, data: { moneyMonth: '30.00', moneyYear: '300.00', moneyAll: '900.00' } })
-  api.sales_index_zero.mockResolvedValue(points('2026-05-11'))
-  api.sales_index_one.mockResolvedValue(points('2026-05-01'))
-  api.sales_index_two.mockResolvedValue(points('2026-05'))
-  api.one_table_data_v2.mockResolvedValue({ code: 1, data: [{ time: '2026-05-11', data: { order_money: '12.50', order_num: 3, income_total: '1.00' } }] })
+  statsApi.sale_total_data_v2.mockResolvedValue({ code: 1, data: { moneyMonth: '30.00', moneyYear: '300.00', moneyAll: '900.00' } })
+  statsApi.sales_index_zero.mockResolvedValue(points('2026-05-11'))
+  statsApi.sales_index_one.mockResolvedValue(points('2026-05-01'))
+  statsApi.sales_index_two.mockResolvedValue(points('2026-05'))
+  statsApi.one_table_data_v2.mockResolvedValue({ code: 1, data: [{ time: '2026-05-11', data: { order_money: '12.50', order_num: 3, income_total: '1.00' } }] })
 })
 
 const categories = (option: unknown) => ((option as { xAxis: { data: string[] } }).xAxis.data)
@@ -36,11 +39,11 @@ describe('opening the staff achievement', () => {
     await screen.load()
     expect(api.employeemanagement).toHaveBeenCalledWith()
     expect(screen.userList.value.map((p) => p.sales_id)).toEqual([4, 5])
-    expect(api.sale_total_data_v2).toHaveBeenCalledWith(4)
-    expect(api.sales_index_zero).toHaveBeenCalledWith(4)
-    expect(api.one_table_data_v2).not.toHaveBeenCalled()
+    expect(statsApi.sale_total_data_v2).toHaveBeenCalledWith(4)
+    expect(statsApi.sales_index_zero).toHaveBeenCalledWith(4)
+    expect(statsApi.one_table_data_v2).not.toHaveBeenCalled()
     expect(screen.totals.value.moneyAll).toBe('900.00')
-    expect(categories(screen.lineChart.value)).toEqual(['2026-05-11'])
+    expect(categories(screen.views.lineChart.value)).toEqual(['2026-05-11'])
   })
 
   it('asks nothing more when the shop has no sales staff', async () => {
@@ -48,7 +51,7 @@ describe('opening the staff achievement', () => {
     const screen = useStaffAchievement()
     await screen.load()
     expect(screen.sales_id.value).toBe('')
-    expect([api.sale_total_data_v2, api.sales_index_zero, api.one_table_data_v2].every((fn) => fn.mock.calls.length === 0)).toBe(true)
+    expect([statsApi.sale_total_data_v2, statsApi.sales_index_zero, statsApi.one_table_data_v2].every((fn) => fn.mock.calls.length === 0)).toBe(true)
   })
 
   it.each([
@@ -58,8 +61,8 @@ describe('opening the staff achievement', () => {
     session.storedUserType.mockReturnValue(userType)
     const screen = useStaffAchievement()
     await screen.load()
-    expect((screen.lineChart.value?.series as unknown[]).length).toBe(count)
-    expect(screen.table.value.header.includes('利润(元)')).toBe(profit)
+    expect((screen.views.lineChart.value?.series as unknown[]).length).toBe(count)
+    expect(screen.views.table.value.header.includes('利润(元)')).toBe(profit)
   })
 })
 
@@ -67,22 +70,22 @@ describe('choosing on the staff achievement', () => {
   it('a tap on another salesperson with the month chosen loads that one\'s totals, month table and month charts', async () => {
     const screen = useStaffAchievement()
     await screen.load()
-    await screen.toUpdate(1)
+    await screen.views.toUpdate(1)
     await screen.select(5)
-    expect(api.sale_total_data_v2).toHaveBeenLastCalledWith(5)
-    expect(api.one_table_data_v2).toHaveBeenLastCalledWith(0, 1, 5)
-    expect(api.sales_index_one).toHaveBeenLastCalledWith(5)
-    expect((screen.lineChart.value?.dataZoom as { end: number }[])[0].end).toBe(30)
+    expect(statsApi.sale_total_data_v2).toHaveBeenLastCalledWith(5)
+    expect(statsApi.one_table_data_v2).toHaveBeenLastCalledWith(0, 1, 5)
+    expect(statsApi.sales_index_one).toHaveBeenLastCalledWith(5)
+    expect((screen.views.lineChart.value?.dataZoom as { end: number }[])[0].end).toBe(30)
   })
 
   it('changing the period on the table and going back to the charts draws the new period', async () => {
     const screen = useStaffAchievement()
     await screen.load()
-    await screen.tabsChange(1)
-    await screen.toUpdate(2)
-    expect(api.one_table_data_v2).toHaveBeenLastCalledWith(1, 0, 4)
-    expect(screen.table.value.lines.at(-1)).toEqual(['合计', '12.5', '3'])
-    await screen.tabsChange(0)
-    expect(categories(screen.lineChart.value)).toEqual(['2026-05'])
+    await screen.views.tabsChange(1)
+    await screen.views.toUpdate(2)
+    expect(statsApi.one_table_data_v2).toHaveBeenLastCalledWith(1, 0, 4)
+    expect(screen.views.table.value.lines.at(-1)).toEqual(['合计', '12.5', '3'])
+    await screen.views.tabsChange(0)
+    expect(categories(screen.views.lineChart.value)).toEqual(['2026-05'])
   })
 })
