@@ -60,7 +60,7 @@ export async function signIn(page: Page, username: string): Promise<void> {
   await page.getByPlaceholder('请输入登录账号').fill(username)
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: '登 录' }).click()
-  await page.getByRole('tablist').waitFor()
+  await page.getByRole('tab', { name: '个人中心' }).waitFor()
 }
 
 /** Opens a page of the app above the current one, as a tap would: `pages/order/billing?edit=true&detail=…`. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import * as api from './api'
+import * as general from './api'
+import * as statistics from './api/statistics'
 import { setTransport } from './transport'
 
 let sent: { url: string; body: Record<string, unknown> }[]
@@ -20,7 +21,10 @@ const order = ('user_name years sex birthday mobile left_ball_mirror left_cylind
   'cash pay_type notes depository total pay_total take_mirror bill_time old_data discount point is_draft order_id type_plain ' +
   'total_selling_price total_total').split(' ')
 
-const catalogue: [keyof typeof api, string, string[]][] = [
+// The helper that makes the endpoints is not one of them.
+const api = { ...(Object.fromEntries(Object.entries(general).filter(([name]) => name !== 'endpoint')) as Omit<typeof general, 'endpoint'>), ...statistics }
+
+const endpoints: [keyof typeof api, string, string[]][] = [
   ['loginApp', 'login', ['username', 'password']],
   ['loginAppPhone', 'loginAppPhone', ['mobile', 'code']],
   ['smscode', 'smscodev2', ['phone']],
@@ -70,10 +74,10 @@ const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpo
 
 describe('endpoint catalogue', () => {
   it('has the 42 functions', () => {
-    expect(Object.keys(api).sort()).toEqual(catalogue.map(([name]) => name).sort())
+    expect(Object.keys(api).sort()).toEqual(endpoints.map(([name]) => name).sort())
   })
 
-  it.each(catalogue)('%s posts to %s with its fields in order; an extra argument is not sent', async (name, action, fields) => {
+  it.each(endpoints)('%s posts to %s with its fields in order; an extra argument is not sent', async (name, action, fields) => {
     await call(name, ...fields.map((_, i) => `v${i}`), 'extra')
     expect(sent[0].url).toBe(`/index.php?s=/api/user/${action}`)
     expect(Object.entries(sent[0].body)).toEqual([...fields.map((field, i) => [field, `v${i}`]), ['token', '']])

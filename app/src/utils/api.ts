@@ -10,7 +10,6 @@ import type { ExpenseRecord, IncomeSummary } from '../types/finance'
 import type { Id } from '../types/stock'
 import type { OrderGoodsLine, OrderRecord, ShopEntry, ShopStaffLists } from '../types/order'
 import type { EmployeeRecord } from '../types/staff'
-import type { ComparisonMonth, DatedMeasures, PeriodSeries, SalespersonTotals, TableEntries, TrendPoint } from '../types/statistics'
 import type { BrandGroup, ContactTypeGroup, StockCategory, StockRecordAnswer } from '../types/stock'
 import type { CodeSignIn, PasswordSignIn, UserRecord, VersionSetting } from '../types/user'
 import { request } from './http'
@@ -18,7 +17,8 @@ import { GOODS_FIELDS, ORDER_FIELDS } from './requestFields'
 
 const ACTION_PATH = '/index.php?s=/api/user/'
 
-function endpoint<Answer>(action: string, fields: readonly string[]) {
+/** One endpoint: the action and its request fields in order. */
+export function endpoint<Answer>(action: string, fields: readonly string[]) {
   return (...args: unknown[]): Promise<Answer | undefined> =>
     request(ACTION_PATH + action, Object.fromEntries(fields.map((name, i) => [name, args[i]])))
 }
@@ -58,17 +58,6 @@ export const userAllorderlist = endpoint<Envelope<{ data: OrderRecord[] }>>('all
 /** Without `data` when nothing matches. */
 export const allcustomerlist = endpoint<Envelope<{ list: CustomerRecord[] }>>('allcustomerlist', ['page', 'keyword', 'sales'])
 export const deleteorderlist = endpoint<Message>('deleteorderlist', ['id'])
-export const one_table_data_week = endpoint<Envelope<PeriodSeries>>('one_table_data_week', ['user_id'])
-export const one_table_data_month = endpoint<Envelope<PeriodSeries>>('surveys2', ['user_id'])
-export const one_table_data_year = endpoint<Envelope<PeriodSeries>>('surveys3', ['startDate', 'user_id'])
-/** A bare list, not wrapped in the envelope. */
-export const contemporaneous_comparison = endpoint<ComparisonMonth[]>('contemporaneous_comparison', ['year', 'user_id'])
-export const one_table_data = endpoint<Envelope<TableEntries>>('one_table_data', ['year', 'month', 'user_id'])
-export const sale_total_data_v2 = endpoint<Envelope<SalespersonTotals>>('sale_total_data_v2', ['sales_id'])
-export const one_table_data_v2 = endpoint<Envelope<DatedMeasures[]>>('one_table_data_v2', ['year', 'month', 'sales_id'])
-export const sales_index_zero = endpoint<Envelope<TrendPoint[]>>('sales_index_zero', ['sales_id'])
-export const sales_index_one = endpoint<Envelope<TrendPoint[]>>('sales_index_one', ['sales_id'])
-export const sales_index_two = endpoint<Envelope<TrendPoint[]>>('sales_index_two', ['sales_id'])
 export const employeemanagement = endpoint<Envelope<EmployeeRecord[]>>('employeemanagement', ['user_id'])
 export const addemployeemanagement = endpoint<Message>('addemployeemanagement', EMPLOYEE_FIELDS)
 export const editemployeemanagement = endpoint<Message>('editemployeemanagement', [...EMPLOYEE_FIELDS, 'sales_id'])
