@@ -1,10 +1,9 @@
 /**
- * The statistics screens' endpoints, part of the catalogue (`utils/api` gives them too), in a
- * module of their own so that screens without figures, the sign-in first, do not download them.
+ * The catalogue's endpoints of the statistics screens: the dashboard, branch statistics and staff achievement.
  */
 import type { ComparisonMonth, DatedMeasures, PeriodSeries, SalespersonTotals, TableEntries, TrendPoint } from '../../types/statistics'
 import type { Envelope } from '../../types/envelope'
-import { endpoint } from '../api'
+import { endpoint } from './endpoint'
 
 export const one_table_data_week = endpoint<Envelope<PeriodSeries>>('one_table_data_week', ['user_id'])
 export const one_table_data_month = endpoint<Envelope<PeriodSeries>>('surveys2', ['user_id'])

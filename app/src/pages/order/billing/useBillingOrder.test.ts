@@ -16,7 +16,7 @@ const toast = vi.hoisted(() => vi.fn())
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 const dialog = vi.hoisted(() => vi.fn())
 
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/orders', () => api)
 vi.mock('@/utils/http', () => ({ toast }))
 vi.mock('@/platform/navigation', () => nav)
 vi.mock('vant', () => ({ showConfirmDialog: dialog }))

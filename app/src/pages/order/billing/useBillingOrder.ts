@@ -6,7 +6,7 @@ import { computed, inject, provide, reactive, ref, shallowRef, watch, type Injec
 import { showConfirmDialog } from 'vant'
 import type { DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@/types/order'
 import type { TypePlain } from '@/types/stock'
-import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api'
+import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
 import { formatDay, looseEq } from '@/utils/format'
 import { listOf } from '@/utils/values'

@@ -1,7 +1,7 @@
 /** The head store's branches, of which one at a time is shown; the first at the start. */
 import { computed, ref } from 'vue'
 import type { BranchEntry } from '@/types/branch'
-import { shoplist } from '@/utils/api'
+import { shoplist } from '@/utils/api/staff'
 import { listOf } from '@/utils/values'
 
 /** `loading` until the list answers; `none` when the chain has no branch yet; `failed` when no answer came. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({
   employeemanagement: vi.fn(),
 }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/staff', () => api)
 const statsApi = vi.hoisted(() => ({
   sale_total_data_v2: vi.fn(),
   sales_index_zero: vi.fn(),

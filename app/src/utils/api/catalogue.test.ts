@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import * as general from './api'
-import * as statistics from './api/statistics'
-import { setTransport } from './transport'
+import * as account from './account'
+import * as finance from './finance'
+import * as orders from './orders'
+import * as staff from './staff'
+import * as statistics from './statistics'
+import * as stock from './stock'
+import { setTransport } from '../transport'
 
 let sent: { url: string; body: Record<string, unknown> }[]
 
@@ -21,8 +25,7 @@ const order = ('user_name years sex birthday mobile left_ball_mirror left_cylind
   'cash pay_type notes depository total pay_total take_mirror bill_time old_data discount point is_draft order_id type_plain ' +
   'total_selling_price total_total').split(' ')
 
-// The helper that makes the endpoints is not one of them.
-const api = { ...(Object.fromEntries(Object.entries(general).filter(([name]) => name !== 'endpoint')) as Omit<typeof general, 'endpoint'>), ...statistics }
+const api = { ...account, ...stock, ...orders, ...finance, ...staff, ...statistics }
 
 const endpoints: [keyof typeof api, string, string[]][] = [
   ['loginApp', 'login', ['username', 'password']],
