@@ -199,6 +199,11 @@ describe('request fields in the forms the screens send', () => {
     [{ limit: true }, '参数 limit 应为整数'],
     [{ name: '五个字的名' }, '参数 name 过长（最多 4 字）'],
     [{ name: { first: 'a' } }, '参数 name 应为文本'],
+    // PostgreSQL refuses both in the database; they must not get that far.
+    [{ id: 2_147_483_648 }, '参数 id 超出范围（编号最大为 2147483647）'],
+    [{ id: '99999999999' }, '参数 id 超出范围（编号最大为 2147483647）'],
+    [{ name: 'a\u0000' }, '参数 name 含有无效字符'],
+    [{ note: 'x\u0000y' }, '参数 note 含有无效字符'],
   ])('refuses %o with a message naming the field', (change, msg) => {
     expect(parse({ ...valid, ...change })).toBe(msg)
   })

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { textField } from '../../kit/fields.ts'
+import { isIdText, textField } from '../../kit/fields.ts'
 import { requirePrincipal } from './scope.ts'
 import { lockStockRecords } from './stockMoves.ts'
 
@@ -9,7 +9,7 @@ import { lockStockRecords } from './stockMoves.ts'
 function specificationIds(text: string): number[] {
   const parts = text.split(',').map((part) => part.trim()).filter((part) => part !== '')
   if (parts.length === 0) throw new Refusal('请选择需要删除的商品！')
-  if (parts.some((part) => !/^[1-9]\d{0,14}$/.test(part))) throw new Refusal('商品编号无效')
+  if (!parts.every(isIdText)) throw new Refusal('商品编号无效')
   return [...new Set(parts.map(Number))]
 }
 
