@@ -1,35 +1,33 @@
 import type { Kysely } from 'kysely'
-import { countInWindow } from '../../db/limits.ts'
+import { countInWindow, isMarkSet, LONGEST_WINDOW_SECONDS, markKey, setMark } from '../../db/limits.ts'
 import type { Database, SigninThrottle } from '../../db/schema.ts'
 
 const MINUTE = 60
-const DAY = 24 * 3600
 
 /*
  * Failed password sign-ins are counted three ways. One account from one address, and one address whatever the
  * account, lock only that address, so a stranger elsewhere cannot lock the real user out. Guessing one account from
  * many addresses meets a slower limit of the account's own, whose wait grows with each further failure; it holds
- * only for addresses the account has not signed in from lately, so the shop's own network keeps working.
+ * only for addresses the account has not signed in from in the last month, so the shop's own network keeps working.
  */
 const PAIR = { seconds: 15 * MINUTE, failures: 10 }
 const ADDRESS = { seconds: 15 * MINUTE, failures: 30 }
-const ACCOUNT = { seconds: DAY, failures: 20, firstWait: 15 * MINUTE, doubleEvery: 10 }
-/** How long an address stays known after a sign-in from it. */
-export const KNOWN_SECONDS = 30 * DAY
+const ACCOUNT = { seconds: LONGEST_WINDOW_SECONDS, failures: 20, firstWait: 15 * MINUTE, doubleEvery: 10 }
 
 const name = (account: string) => account.toLowerCase()
+const knownMark = (account: string, address: string) => `known:${address}/${name(account)}`
 const keys = (account: string, address: string) => ({
   pair: `pair:${address}/${name(account)}`,
   address: `address:${address}`,
   account: `account:${name(account)}`,
-  known: `known:${address}/${name(account)}`,
+  known: markKey(knownMark(account, address)),
 })
 
 /** Seconds an account must wait, from its last failure, once it has failed `failures` times within a day. */
-export function accountWait(failures: number): number {
+function accountWait(failures: number): number {
   if (failures < ACCOUNT.failures) return 0
   const doublings = Math.floor((failures - ACCOUNT.failures) / ACCOUNT.doubleEvery)
-  return Math.min(ACCOUNT.firstWait * 2 ** doublings, DAY)
+  return Math.min(ACCOUNT.firstWait * 2 ** doublings, ACCOUNT.seconds)
 }
 
 function secondsLeft(row: SigninThrottle | undefined, limit: { seconds: number; failures: number }, now: number): number {
@@ -41,7 +39,7 @@ export async function lockedMinutes(db: Kysely<Database>, account: string, addre
   const key = keys(account, address)
   const rows = await db.selectFrom('signin_throttle').selectAll().where('key', 'in', Object.values(key)).execute()
   const row = (wanted: string) => rows.find((r) => r.key === wanted)
-  const known = Number(row(key.known)?.window_start ?? 0) > now - KNOWN_SECONDS
+  const known = isMarkSet(row(key.known), now)
   const accountRow = row(key.account)
   const accountLeft = known || !accountRow || accountRow.window_start + ACCOUNT.seconds <= now
     ? 0
@@ -61,7 +59,5 @@ export async function recordFailure(db: Kysely<Database>, account: string, addre
 export async function recordSuccess(db: Kysely<Database>, account: string, address: string, now: number): Promise<void> {
   const key = keys(account, address)
   await db.deleteFrom('signin_throttle').where('key', '=', key.pair).execute()
-  await db.insertInto('signin_throttle').values({ key: key.known, window_start: now, failures: 0, last_at: now })
-    .onConflict((conflict) => conflict.column('key').doUpdateSet({ window_start: now, last_at: now }))
-    .execute()
+  await setMark(db, knownMark(account, address), now)
 }
