@@ -219,6 +219,15 @@ describe('settings', () => {
     expect(loadConfig(env).seedDemo).toBe(seedDemo)
   })
 
+  const repo = join(import.meta.dirname, '../..')
+  it.each([
+    [{ INIT_CWD: '/srv/shop' }, { dataDir: '/srv/shop/data', appDir: join(repo, 'app/dist') }],
+    [{ INIT_CWD: '/srv/shop', DATA_DIR: 'store', APP_DIR: 'web' }, { dataDir: '/srv/shop/store', appDir: '/srv/shop/web' }],
+    [{ INIT_CWD: '/srv/shop', DATA_DIR: '/var/lib/tarvelo' }, { dataDir: '/var/lib/tarvelo', appDir: join(repo, 'app/dist') }],
+  ])('reads relative folders from where npm was started: %o', (env, folders) => {
+    expect(loadConfig(env)).toMatchObject(folders)
+  })
+
   it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ SEED_DEMO: 'maybe' }, 'SEED_DEMO'],
