@@ -8,6 +8,7 @@ import { refusal } from './kit/action.ts'
 import { createDispatcher } from './plugins/dispatcher.ts'
 import { registerJsonBody } from './plugins/jsonBody.ts'
 import { policyPage } from './plugins/policyPages.ts'
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts'
 import { registerStaticApp } from './plugins/staticApp.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
 import { pictureStoreFor } from './pictureStore.ts'
@@ -42,6 +43,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
   const pictures = pictureStoreFor(config, db)
   const upload = createUploadHandler({ db, store: pictures, config })
 
+  registerSecurityHeaders(app, config)
   registerJsonBody(app)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, parts: 8 } })
 

@@ -17,6 +17,8 @@ export interface Config {
   androidDownloadUrl: string
   iosStoreUrl: string
   uploadMaxBytes: number
+  /** Origins of the backend the built app talks to when it is not this server (its build settings). */
+  backendOrigins: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -83,6 +85,19 @@ function defaultDataDir(env: Env): string {
   return !existsSync(path.join(wanted, SQLITE_FILE)) && existsSync(path.join(earlier, SQLITE_FILE)) ? earlier : wanted
 }
 
+/** `npm start` builds the app and starts the server with the same settings, so the app's backend is known here too. */
+function backendOrigins(env: Env): string[] {
+  const origins = ['VITE_URL', 'VITE_IMG_URL'].map((name) => setting(env, name)).flatMap((address) => {
+    if (address === undefined || !/^https?:\/\//i.test(address)) return []
+    try {
+      return [new URL(address).origin]
+    } catch {
+      throw new Error(`${address} is not a web address`)
+    }
+  })
+  return [...new Set(origins)]
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const databaseUrl = setting(env, 'DATABASE_URL')
   const fromLaunch = (name: string) => {
@@ -107,5 +122,6 @@ export function loadConfig(env: Env = process.env): Config {
     androidDownloadUrl: setting(env, 'ANDROID_DOWNLOAD_URL') ?? '',
     iosStoreUrl: setting(env, 'IOS_STORE_URL') ?? '',
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    backendOrigins: backendOrigins(env),
   }
 }

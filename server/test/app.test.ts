@@ -228,6 +228,12 @@ describe('settings', () => {
     expect(loadConfig(env)).toMatchObject(folders)
   })
 
+  it('knows the backend the app was built for, to allow it in the app\'s security policy', () => {
+    expect(loadConfig({ VITE_URL: 'https://api.example.cn/shop/', VITE_IMG_URL: 'https://img.example.cn/up' }).backendOrigins)
+      .toEqual(['https://api.example.cn', 'https://img.example.cn'])
+    expect(loadConfig({ VITE_URL: '' }).backendOrigins).toEqual([])
+  })
+
   it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ SEED_DEMO: 'maybe' }, 'SEED_DEMO'],
