@@ -43,12 +43,16 @@ const isData = (request: FastifyRequest) => request.url.startsWith('/uploads/') 
 /** Sets the headers on every answer: the app's pages, the policy pages, the pictures and the API. */
 export function registerSecurityHeaders(app: FastifyInstance, { backendOrigins }: { backendOrigins: readonly string[] }) {
   const forApp = appPolicy(backendOrigins)
-  app.addHook('onSend', async (request, reply) => {
+  // Set as the request comes in, so that refusals and errors carry them too; a callback hook costs less than async.
+  app.addHook('onRequest', (request, reply, done) => {
     const framed = isPolicyPage(request)
-    reply.header('content-security-policy', framed ? POLICY_PAGE_POLICY : isData(request) ? DATA_POLICY : forApp)
-    // For web views too old to know frame-ancestors.
-    reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY')
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'no-referrer')
+    reply.headers({
+      'content-security-policy': framed ? POLICY_PAGE_POLICY : isData(request) ? DATA_POLICY : forApp,
+      // For web views too old to know frame-ancestors.
+      'x-frame-options': framed ? 'SAMEORIGIN' : 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    })
+    done()
   })
 }
