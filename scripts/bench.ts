@@ -11,6 +11,7 @@ import autocannon from 'autocannon'
 import { build, type Rollup } from 'vite'
 import { dashboardBundleLine } from './benchDashboard.ts'
 import { scaleStatsLines } from './benchScale.ts'
+import { signInLoadLines } from './benchSignIns.ts'
 import { demoStatsLines } from './benchStats.ts'
 
 const root = new URL('..', import.meta.url).pathname
@@ -88,4 +89,5 @@ if (process.argv.includes('--scale')) {
   const rps = await detailRatio()
   console.log(`detail: ${rps.detail.toFixed(0)} req/s, bare route: ${rps.bare.toFixed(0)} req/s, ratio ${rps.ratio.toFixed(2)} (aim ≥ 0.5)`)
   await lines(demoStatsLines())
+  await lines(signInLoadLines())
 }

@@ -12,6 +12,8 @@ import type { Database } from '../src/db/schema.ts'
 export interface TestDatabase {
   db: Kysely<Database>
   dialect: DialectName
+  /** The address of a PostgreSQL database, for servers started in processes of their own. */
+  url?: string
   close(): Promise<void>
 }
 
@@ -60,6 +62,7 @@ async function openPostgres(adminUrl: string): Promise<TestDatabase> {
   return migrated({
     db,
     dialect,
+    url: url.toString(),
     async close() {
       await db.destroy()
       const client = new pg.Client({ connectionString: adminUrl })

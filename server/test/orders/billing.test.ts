@@ -108,7 +108,7 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
 
   it('finishes a draft once when it is submitted twice at the same moment', async () => {
     const shop = await branchShop(t)
-    const id = await create(shop.bossToken)
+    const id = await create(shop.bossToken, { sales: '王小雨' })
     const answers = await Promise.all([shop.bossToken, shop.salesTokens[0]]
       .map((token) => t.call('retailbillinginto', billing(finalFields(id)), token)))
     expect(answers.map((answer) => answer.body.msg).sort()).toEqual(['开单成功', '订单已完结，不能再修改'])

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, settlePoints } from '../customers/keepCustomer.ts'
@@ -25,7 +26,7 @@ async function createOrder(ctx: Context) {
   const { db, account, body, config } = ctx
   if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
   if (account.shopType === 2) throw new Refusal('总店暂无法使用')
-  const id = await db.transaction().execute(async (trx) => {
+  const id = await inTransaction(db, async (trx) => {
     const now = nowSeconds()
     const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone), config.timeZone)
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
@@ -48,7 +49,7 @@ async function createOrder(ctx: Context) {
 
 async function saveOrder(ctx: Context, orderId: number) {
   const { db, account, body } = ctx
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await holdDraft(trx, account, orderId, FINAL_TEXT)
     const now = nowSeconds()
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
