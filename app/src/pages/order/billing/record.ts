@@ -2,6 +2,7 @@
 import { decodeOldData, emptyPrescription } from '@/order/prescription'
 import { emptyOrderForm, formFromRecord } from '@/order/record'
 import type { BillingOrder, OrderForm, OrderRecord } from '@/types/order'
+import { valueText } from '@/utils/values'
 
 export const newBillingOrder = (): BillingOrder => ({
   form: emptyOrderForm(),
@@ -19,11 +20,13 @@ export const withDefaultDates = (form: OrderForm, today: string): OrderForm => (
   bill_time: form.bill_time || today,
 })
 
-/** Continuing a draft: the same order, its goods kept on the backend. */
+/** Continuing a draft: the same order with the discount and points it was saved with, its goods kept on the backend. */
 export const continueDraft = (record: OrderRecord): BillingOrder => ({
   ...newBillingOrder(),
   form: formFromRecord(record),
   old_data: decodeOldData(record.old_data),
+  discount: valueText(record.discount),
+  point: valueText(record.point),
   order_id: record.id,
 })
 

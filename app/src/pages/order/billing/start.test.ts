@@ -35,11 +35,11 @@ describe('the order a wizard starts with', () => {
     expect(start).toMatchObject({ mode: 'new', payName: '', order: { order_id: '', form: { sales, user_name: '' } } })
   })
 
-  it('continuing a draft keeps its id, staff and payment, and takes neither discount nor points', () => {
+  it('continuing a draft keeps its id, staff, payment, discount and points', () => {
     const start = startingOrder({ detail: detail(), edit: 'true' }, employee)
     expect(start.mode).toBe('edit')
     expect(start.payName).toBe('支付宝/积分')
-    expect(start.order).toMatchObject({ order_id: 7, discount: '', point: '' })
+    expect(start.order).toMatchObject({ order_id: 7, discount: '20', point: '10' })
     expect(start.order.form).toMatchObject({ sales: '销售乙', optometry: '验光丙', pay_type: '2,5', pay_total: '300' })
     expect(start.order.old_data.distance).toBe('60')
   })

@@ -16,7 +16,8 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { pageUrl } from '@/platform/pageUrl'
 import { newBillingOrder, withDefaultDates } from './record'
 import { createRequest, retailbillingintoArgs, saveRequest } from './request'
-import { goodsTotals, discountFor } from './totals'
+import { goodsTotals } from './totals'
+import { discountFor, figuresAfterGoods, figuresProblem, type Figures } from './figures'
 import type { PayMethod } from '@/order/payment'
 import { pickPayMethod } from './payChoice'
 import { customerCount, distanceCount, notesCount, staffCount } from './counters'
@@ -81,12 +82,15 @@ export function useBillingOrder() {
     },
   )
 
-  watch(
-    () => order.form.pay_total,
-    (pay_total) => {
-      order.discount = discountFor(order.form.total_price, pay_total)
-    },
-  )
+  const figures = (): Figures => ({ total_price: order.form.total_price, pay_total: order.form.pay_total, discount: order.discount })
+  /** What "提交开单" would refuse in the figures, shown beside them while they are typed. */
+  const figuresHint = computed(() => figuresProblem(figures(), FINAL))
+
+  /** The discount follows each typed paid amount; a discount typed afterwards stands until the next. */
+  function payTyped(pay_total: string) {
+    order.form.pay_total = pay_total
+    order.discount = discountFor(order.form.total_price, pay_total)
+  }
 
   async function getShopList() {
     const answer = await getshoplistV2()
@@ -125,10 +129,12 @@ export function useBillingOrder() {
     if (!answer) return
     const lines = listOf(answer.data?.data)
     const totals = goodsTotals(lines)
+    const { pay_total, discount } = figuresAfterGoods(figures(), totals.total_price)
     orderGoodsList.value = lines
     order.form.total_selling_price = totals.total_selling_price
     order.form.total_price = totals.total_price
-    order.discount = totals.discount
+    order.form.pay_total = pay_total
+    order.discount = discount
     order.type_plain = totals.type_plain
   }
 
@@ -208,6 +214,11 @@ export function useBillingOrder() {
       toast(INCOMPLETE)
       return false
     }
+    const problem = figuresProblem(figures(), flag)
+    if (problem) {
+      toast(problem)
+      return false
+    }
     if (pending.value) return false
     pending.value = 'save'
     try {
@@ -255,11 +266,13 @@ export function useBillingOrder() {
     num2,
     num4,
     notesNum,
+    figuresHint,
     start,
     getOrderGoodsList,
     clicknNext,
     goSelectGoods,
     delStockClick,
+    payTyped,
     payConfirm,
     clearPay,
     preservationOrder,
