@@ -150,13 +150,15 @@ describe('drafts and repeats', () => {
     expect(await ordersOf('吴草稿')).toHaveLength(1)
   })
 
-  it('repeats an old order as a new one that starts without goods, the employee selling', async () => {
+  it('repeats an old order as a new one billed today that starts without goods, the employee selling', async () => {
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
     const old = await system.db
       .selectFrom('retail_order')
       .innerJoin('order_goods', 'order_goods.order_id', 'retail_order.id')
       .selectAll('retail_order')
       .where('retail_order.is_draft', '=', 1)
       .where('retail_order.sales', '!=', '王小雨')
+      .where('retail_order.bill_day', '<', today)
       .where('retail_order.shop_id', '=', (eb) =>
         eb.selectFrom('employee').select('shop_id').where('sales_name', '=', '王小雨').limit(1),
       )
@@ -171,11 +173,12 @@ describe('drafts and repeats', () => {
     await shown().getByText('发货仓库').waitFor()
     expect(await shown().getByText('暂无商品').isVisible()).toBe(true)
     expect(await field('实际支付').inputValue()).toBe('')
+    expect([await cellValue('开单日期'), await cellValue('取镜时间')]).toEqual([today, today])
     await screenshot(page, 'billing-repeat')
     const copies = await system.db.selectFrom('retail_order').selectAll().where('mobile', '=', old.mobile).orderBy('id', 'desc').execute()
     const copy = copies[0]
     expect(copy.id).not.toBe(old.id)
-    expect(copy).toMatchObject({ is_draft: 2, sales: '王小雨', user_name: old.user_name })
+    expect(copy).toMatchObject({ is_draft: 2, sales: '王小雨', user_name: old.user_name, bill_day: today, take_mirror: today })
     const goods = await system.db.selectFrom('order_goods').select('id').where('order_id', '=', copy.id).execute()
     expect(goods).toEqual([])
   })

@@ -63,7 +63,7 @@ describe('starting the order', () => {
     expect(order).toMatchObject({ discount: '20', point: '5', type_plain: '' })
   })
 
-  it('repeating an order is a new order without goods, payment or points', () => {
+  it('repeating an order is a new order billed afresh, without goods, payment, discount or points', () => {
     const order = repeatOrder(record())
     expect(order.order_id).toBe('')
     expect(order.form).toMatchObject({
@@ -71,8 +71,8 @@ describe('starting the order', () => {
       sales: '李四',
       pay_type: '1,5',
       notes: '加急',
-      take_mirror: '2024-05-02',
-      bill_time: '2024-05-01',
+      take_mirror: '',
+      bill_time: '',
       pay_total: '',
       total_price: '',
       total_selling_price: '',

@@ -30,9 +30,13 @@ export const continueDraft = (record: OrderRecord): BillingOrder => ({
   order_id: record.id,
 })
 
-/** Repeating an order: a new order from the old one's form and old-glasses data, without goods, paid amount, discount or points. */
+/**
+ * Repeating an order: a new order from the old one's form and old-glasses data, without goods,
+ * paid amount, discount or points. It is billed when it is made, so its dates start empty and
+ * take today's like a new order's.
+ */
 export const repeatOrder = (record: OrderRecord): BillingOrder => ({
   ...newBillingOrder(),
-  form: { ...formFromRecord(record), pay_total: '', total_price: '', total_selling_price: '' },
+  form: { ...formFromRecord(record), pay_total: '', total_price: '', total_selling_price: '', bill_time: '', take_mirror: '' },
   old_data: decodeOldData(record.old_data),
 })

@@ -44,7 +44,7 @@ describe('the order a wizard starts with', () => {
     expect(start.order.old_data.distance).toBe('60')
   })
 
-  it("repeating another salesperson's order as an employee: a new order, the employee selling, no paid amount", () => {
+  it("repeating another salesperson's order as an employee: a new order, the employee selling, no paid amount nor dates", () => {
     const start = startingOrder({ detail: detail(), add: 'true' }, employee)
     expect(start.mode).toBe('repeat')
     expect(start.payName).toBe('支付宝/积分')
@@ -55,8 +55,8 @@ describe('the order a wizard starts with', () => {
       pay_type: '2,5',
       pay_total: '',
       notes: '加急',
-      take_mirror: '2024-05-03',
-      bill_time: '2024-05-01',
+      take_mirror: '',
+      bill_time: '',
     })
   })
 
