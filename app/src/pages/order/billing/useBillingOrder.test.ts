@@ -3,7 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import type { OrderGoodsLine, OrderRecord } from '@/types/order'
 import { setStorage, clearStorage } from '@/platform/storage'
 import { ORDER_FIELDS } from '@/utils/requestFields'
-import { useBillingOrder } from './useBillingOrder'
+import { STEP_SETTLE_MS, useBillingOrder } from './useBillingOrder'
 
 const api = vi.hoisted(() => ({
   retailbillinginto: vi.fn(),
@@ -51,13 +51,18 @@ function wizard(params: Record<string, string> = {}) {
   return billing
 }
 
+/** Waits out the pause after a step change in which "下一步" does nothing. */
+const settle = () => vi.advanceTimersByTime(STEP_SETTLE_MS)
+
 async function onCustomerStepFilled(billing: ReturnType<typeof wizard>) {
   Object.assign(billing.order.form, { user_name: '张三', mobile: '13800138000', sex: 1 })
   await nextTick()
   billing.clicknNext(1)
+  settle()
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   scope = effectScope()
   clearStorage()
   setStorage('user_info', { shop_name: '一号分店', sales_name: '销售甲' })
@@ -72,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   scope.stop()
   vi.clearAllMocks()
+  vi.useRealTimers()
 })
 
 describe('moving through the steps', () => {
@@ -98,9 +104,35 @@ describe('moving through the steps', () => {
     await vi.waitFor(() => expect(billing.current.value).toBe(2))
     expect(billing.order.order_id).toBe(73)
     billing.clicknNext(-1)
+    settle()
     billing.clicknNext(1)
     expect(billing.current.value).toBe(2)
     expect(api.retailbillinginto).toHaveBeenCalledTimes(1)
+  })
+
+  it('moves one step per tap: a tap while a new step settles does nothing', async () => {
+    api.retailbillinginto.mockResolvedValue({ code: 1, msg: '添加成功', data: 73 })
+    const billing = wizard()
+    Object.assign(billing.order.form, { user_name: '张三', mobile: '13800138000', sex: 1 })
+    billing.clicknNext(1)
+    billing.clicknNext(1)
+    expect([billing.current.value, api.retailbillinginto.mock.calls.length]).toEqual([1, 0])
+    settle()
+    billing.clicknNext(1)
+    await vi.waitFor(() => expect(billing.current.value).toBe(2))
+    billing.clicknNext(1)
+    expect(billing.current.value).toBe(2)
+    settle()
+    billing.clicknNext(1)
+    expect(billing.current.value).toBe(3)
+  })
+
+  it('keeps the customer step while the phone is not a mobile number, and leaves it as typed', () => {
+    const billing = wizard()
+    Object.assign(billing.order.form, { user_name: '张三', mobile: '1391234567', sex: 1 })
+    billing.clicknNext(1)
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号！')
+    expect([billing.current.value, billing.order.form.mobile]).toEqual([0, '1391234567'])
   })
 
   it.each([

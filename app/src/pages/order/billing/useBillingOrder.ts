@@ -2,7 +2,7 @@
  * The order a billing wizard writes: its state, the steps' moves and every exchange with the
  * backend. The page provides it once; the step components inject it.
  */
-import { computed, inject, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { showConfirmDialog } from 'vant'
 import type { DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@/types/order'
 import type { TypePlain } from '@/types/stock'
@@ -21,7 +21,7 @@ import { discountFor, figuresAfterGoods, figuresProblem, type Figures } from './
 import type { PayMethod } from '@/order/payment'
 import { pickPayMethod } from './payChoice'
 import { customerCount, distanceCount, notesCount, staffCount } from './counters'
-import { BAD_PHONE, INCOMPLETE, customerComplete, phoneRefused } from './customer'
+import { BAD_PHONE, INCOMPLETE, customerProblem, phoneRefused } from './customer'
 import { startingOrder, type BillingParams } from './start'
 import { DRAFT, FINAL } from '@/order/draft'
 
@@ -30,6 +30,9 @@ const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
 
 export const STEPS = ['客户信息', '配镜处方', '商品信息', '服务人员'] as const
 export const LAST_STEP = STEPS.length - 1
+
+/** How long "下一步" waits after a step change: the second tap of a double tap must not skip the new step. */
+export const STEP_SETTLE_MS = 400
 
 const CREATED = '添加成功'
 const CHECK_INFO = '请检查信息'
@@ -66,6 +69,19 @@ export function useBillingOrder() {
   const pending = ref<'' | 'create' | 'save'>('')
   /** The moment the page opened: the birthday picker offers no later day. */
   const openedAt = ref(Date.now())
+  /** A step was just shown; "下一步" does nothing until it has settled. */
+  const settling = ref(false)
+  let settled: ReturnType<typeof setTimeout> | undefined
+  watch(
+    current,
+    () => {
+      settling.value = true
+      clearTimeout(settled)
+      settled = setTimeout(() => (settling.value = false), STEP_SETTLE_MS)
+    },
+    { flush: 'sync' },
+  )
+  onScopeDispose(() => clearTimeout(settled))
 
   const num = computed(() => customerCount(order.form))
   const num2 = computed(() => distanceCount(order.form, order.old_data))
@@ -160,9 +176,11 @@ export function useBillingOrder() {
       current.value = Math.max(0, current.value - 1)
       return
     }
+    if (settling.value) return
     if (current.value === 0) {
-      if (customerComplete(order.form)) current.value = 1
-      else toast(INCOMPLETE)
+      const problem = customerProblem(order.form)
+      if (problem) toast(problem)
+      else current.value = 1
     } else if (current.value === 1) {
       if (order.order_id !== '') current.value = 2
       else void setOrder()
@@ -261,6 +279,7 @@ export function useBillingOrder() {
     staff,
     isDraft,
     pending,
+    settling,
     openedAt,
     num,
     num2,

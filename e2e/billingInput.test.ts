@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './support/phone.ts'
+import { wizard } from './support/wizard.ts'
+
+const phone = usePhone()
+const { shown, title, pick, openBilling, fillCustomer, step, toGoodsStep } = wizard(phone)
+
+const toast = (text: string) => phone.page.locator('.van-toast', { hasText: text })
+const ordersOf = (name: string) => phone.system.db.selectFrom('retail_order').selectAll().where('user_name', '=', name).execute()
+
+/**
+ * Two taps on "下一步", the second as soon as the step it led to is drawn, as a quick double
+ * tap lands after a fast answer.
+ */
+function doubleTapNext() {
+  return shown().getByRole('button', { name: '下一步' }).evaluate(async (button: HTMLElement) => {
+    const section = () => [...document.querySelectorAll<HTMLElement>('section.page .billing-section__title')].find((t) => t.offsetParent)?.innerText
+    const before = section()
+    button.click()
+    while (section() === before) await new Promise(requestAnimationFrame)
+    button.click()
+  })
+}
+
+describe('input that means what it says', () => {
+  it('keeps a phone that is not a mobile number on the customer step, as typed', async () => {
+    await openBilling('sales1')
+    await expect.poll(title).toBe('零售开单')
+    await shown().getByPlaceholder('请输入姓名').fill('孙电话')
+    await shown().getByText('性别', { exact: true }).click()
+    await pick('男')
+    const mobile = shown().getByPlaceholder('请输入电话')
+    await mobile.fill('1391234567')
+    await shown().getByRole('button', { name: '下一步' }).click()
+    await toast('请输入正确的手机号！').waitFor()
+    expect(await step()).toMatch(/^客户信息/)
+    await mobile.fill('139a1234567')
+    expect(await mobile.inputValue()).toBe('139a1234567')
+    await toast('请输入正确的手机号！').waitFor({ state: 'hidden' })
+    await shown().getByRole('button', { name: '下一步' }).click()
+    await toast('请输入正确的手机号！').waitFor()
+    expect(await step()).toMatch(/^客户信息/)
+  })
+
+  it('moves one step per tap on "下一步", however quick the second tap', async () => {
+    await openBilling('sales1')
+    await fillCustomer('李双击', '13512345670')
+    await doubleTapNext()
+    await phone.page.waitForTimeout(600)
+    expect(await step()).toMatch(/^配镜处方/)
+    await doubleTapNext()
+    await phone.page.waitForTimeout(600)
+    expect(await step()).toMatch(/^商品信息/)
+    expect(await ordersOf('李双击')).toHaveLength(1)
+  })
+
+  it('refuses a quantity that is not a positive whole number with a message, and adds nothing', async () => {
+    const { page } = phone
+    await openBilling('sales1')
+    await fillCustomer('周数量', '13512345671')
+    await toGoodsStep()
+    await shown().getByText('添加', { exact: true }).click()
+    await page.getByRole('button', { name: '普通开单' }).click()
+    await expect.poll(title).toBe('库存管理')
+    await shown().getByRole('button', { name: '镜框', exact: true }).click()
+    await shown().locator('.model-chip').first().click()
+    await expect.poll(title).not.toBe('库存管理')
+    await shown().getByRole('button', { name: '添加' }).first().click()
+    const quantity = page.getByPlaceholder('请输入购买数量')
+    for (const typed of ['1.5', '-1', '0']) {
+      await quantity.fill(typed)
+      expect(await quantity.inputValue()).toBe(typed)
+      await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+      await toast('请输入正确的购买数量').waitFor()
+      expect(await quantity.isVisible()).toBe(true)
+      await toast('请输入正确的购买数量').waitFor({ state: 'hidden' })
+    }
+    const [order] = await ordersOf('周数量')
+    expect(await phone.system.db.selectFrom('order_goods').select('id').where('order_id', '=', order.id).execute()).toEqual([])
+  })
+})
