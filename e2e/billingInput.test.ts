@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { screenshot } from './support/browser.ts'
 import { usePhone } from './support/phone.ts'
 import { wizard } from './support/wizard.ts'
 
 const phone = usePhone()
-const { shown, title, pick, openBilling, fillCustomer, step, toGoodsStep } = wizard(phone)
+const { shown, title, pick, openBilling, fillCustomer, step, next, toGoodsStep } = wizard(phone)
 
 const toast = (text: string) => phone.page.locator('.van-toast', { hasText: text })
 const ordersOf = (name: string) => phone.system.db.selectFrom('retail_order').selectAll().where('user_name', '=', name).execute()
@@ -52,6 +53,35 @@ describe('input that means what it says', () => {
     await phone.page.waitForTimeout(600)
     expect(await step()).toMatch(/^商品信息/)
     expect(await ordersOf('李双击')).toHaveLength(1)
+  })
+
+  it('types prescription cells on the number keyboard with a minus and a point, and points out unusual values without refusing them', async () => {
+    const { page } = phone
+    const keyboard = page.locator('.van-number-keyboard')
+    const tapKeys = async (keys: string) => {
+      for (const key of keys) await keyboard.getByRole('button', { name: key, exact: true }).tap()
+    }
+    await openBilling('sales1')
+    await fillCustomer('吴处方', '13512345672')
+    await next(/^配镜处方/)
+    await shown().getByText('验配处方', { exact: true }).click()
+    await shown().getByLabel('验配处方 球镜（S） 右眼').tap()
+    await tapKeys('-2.25')
+    expect(await shown().getByLabel('验配处方 球镜（S） 右眼').inputValue()).toBe('-2.25')
+    expect(await keyboard.innerText()).toContain('球镜（S） 右眼')
+    await shown().getByLabel('验配处方 瞳距（PD）').tap()
+    await tapKeys('620')
+    await expect.poll(() => keyboard.innerText()).toContain('瞳距（PD）：超出常见范围 40～80')
+    await screenshot(page, 'billing-prescription-keyboard')
+    await page.setViewportSize({ width: 360, height: 640 })
+    await shown().getByLabel('验配处方 瞳距（PD）').tap()
+    await screenshot(page, 'billing-prescription-keyboard-360')
+    await keyboard.getByRole('button', { name: '完成' }).tap()
+    await keyboard.waitFor({ state: 'hidden' })
+    expect(await shown().getByRole('list', { name: '验配处方 提示' }).innerText()).toBe('瞳距（PD）：超出常见范围 40～80')
+    await next(/^商品信息/)
+    const [order] = await ordersOf('吴处方')
+    expect(order).toMatchObject({ right_ball_mirror: '-2.25', distance: '620' })
   })
 
   it('refuses a quantity that is not a positive whole number with a message, and adds nothing', async () => {
