@@ -18,7 +18,7 @@ beforeEach(async () => {
 })
 afterEach(() => close?.())
 
-const { shown, title, cellValue, field, pick, openBilling, fillCustomer, backArrow, pickFirstGoods } = wizard({
+const { shown, title, cellValue, field, pick, openBilling, fillCustomer, backArrow, openStock, pickFirstGoods } = wizard({
   get page() {
     return page
   },
@@ -50,6 +50,7 @@ describe('the road of one sale', () => {
     await shown().getByLabel('验配处方 瞳距（PD）').fill('62')
     expect(await shown().getByText('配镜处方(2/2)').isVisible()).toBe(true)
     await screenshot(page, 'billing-prescription')
+    await page.locator('.van-number-keyboard').getByRole('button', { name: '完成' }).tap()
     await shown().getByRole('button', { name: '下一步' }).click()
 
     await shown().getByText('发货仓库').waitFor()
@@ -57,9 +58,7 @@ describe('the road of one sale', () => {
     expect(created).toMatchObject({ is_draft: 2, right_ball_mirror: '-2.00', distance: '62' })
     expect(JSON.parse(created.old_data)).toMatchObject({ right_ball_mirror: '-1.75', distance: '61' })
 
-    await shown().getByText('添加', { exact: true }).click()
-    await page.getByRole('button', { name: '普通开单' }).click()
-    await expect.poll(title).toBe('库存管理')
+    await openStock()
     await pickFirstGoods('镜框', '1')
     await pickFirstGoods('镜片', '2')
     await backArrow()

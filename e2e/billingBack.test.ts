@@ -4,7 +4,7 @@ import { usePhone } from './support/phone.ts'
 import { wizard } from './support/wizard.ts'
 
 const phone = usePhone()
-const { shown, title, cellValue, pick, openBilling, fillCustomer, backArrow, step, next, toGoodsStep } = wizard(phone)
+const { shown, title, cellValue, pick, openBilling, fillCustomer, backArrow, step, next, toGoodsStep, openStock, addFirstRecord } = wizard(phone)
 
 const keepEdit = () => phone.page.getByText('保留此次编辑？')
 const ordersOf = (name: string) => phone.system.db.selectFrom('retail_order').selectAll().where('user_name', '=', name).execute()
@@ -57,14 +57,8 @@ describe('leaving the wizard', () => {
     await openBilling('sales1')
     await fillCustomer('钱库存', '13512345679')
     await toGoodsStep()
-    await shown().getByText('添加', { exact: true }).click()
-    await page.getByRole('button', { name: '普通开单' }).click()
-    await expect.poll(title).toBe('库存管理')
-    await shown().getByRole('button', { name: '镜框', exact: true }).click()
-    await shown().locator('.model-chip').first().click()
-    await expect.poll(title).not.toBe('库存管理')
-    await shown().getByRole('button', { name: '添加' }).first().click()
-    await page.getByPlaceholder('请输入购买数量').waitFor()
+    await openStock()
+    await addFirstRecord('镜框')
     // The quantity pop-up goes with its page.
     await page.goBack()
     await expect.poll(title).toBe('库存管理')

@@ -4,7 +4,7 @@ import { usePhone } from './support/phone.ts'
 import { wizard } from './support/wizard.ts'
 
 const phone = usePhone()
-const { shown, title, pick, openBilling, fillCustomer, step, next, toGoodsStep } = wizard(phone)
+const { shown, pick, title, openBilling, fillCustomer, step, next, toGoodsStep, openStock, addFirstRecord } = wizard(phone)
 
 const toast = (text: string) => phone.page.locator('.van-toast', { hasText: text })
 const ordersOf = (name: string) => phone.system.db.selectFrom('retail_order').selectAll().where('user_name', '=', name).execute()
@@ -89,13 +89,8 @@ describe('input that means what it says', () => {
     await openBilling('sales1')
     await fillCustomer('周数量', '13512345671')
     await toGoodsStep()
-    await shown().getByText('添加', { exact: true }).click()
-    await page.getByRole('button', { name: '普通开单' }).click()
-    await expect.poll(title).toBe('库存管理')
-    await shown().getByRole('button', { name: '镜框', exact: true }).click()
-    await shown().locator('.model-chip').first().click()
-    await expect.poll(title).not.toBe('库存管理')
-    await shown().getByRole('button', { name: '添加' }).first().click()
+    await openStock()
+    await addFirstRecord('镜框')
     const quantity = page.getByPlaceholder('请输入购买数量')
     for (const typed of ['1.5', '-1', '0']) {
       await quantity.fill(typed)

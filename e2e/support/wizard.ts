@@ -59,12 +59,25 @@ export function wizard(phone: { readonly page: Page }) {
     await next(/^商品信息/)
   }
 
-  /** In the stock browser: the first model of `category`, its first record with `quantity`, then back. */
-  async function pickFirstGoods(category: string, quantity: string) {
+  /** From the goods step: "添加" for an ordinary sale, into the stock browser. */
+  async function openStock() {
+    await shown().getByText('添加', { exact: true }).click()
+    await page().getByRole('button', { name: '普通开单' }).click()
+    await expect.poll(title).toBe('库存管理')
+  }
+
+  /** In the stock browser: the first model of `category` and the quantity pop-up of its first record. */
+  async function addFirstRecord(category: string) {
     await shown().getByRole('button', { name: category, exact: true }).click()
     await shown().locator('.model-chip').first().click()
     await expect.poll(title).not.toBe('库存管理')
     await shown().getByRole('button', { name: '添加' }).first().click()
+    await page().getByPlaceholder('请输入购买数量').waitFor()
+  }
+
+  /** In the stock browser: the first model of `category`, its first record with `quantity`, then back. */
+  async function pickFirstGoods(category: string, quantity: string) {
+    await addFirstRecord(category)
     await page().getByPlaceholder('请输入购买数量').fill(quantity)
     await page().getByRole('dialog').getByRole('button', { name: '确认' }).click()
     await page().getByText('添加成功').waitFor()
@@ -73,5 +86,7 @@ export function wizard(phone: { readonly page: Page }) {
     await expect.poll(title).toBe('库存管理')
   }
 
-  return { shown, popup, title, cellValue, field, pick, openBilling, fillCustomer, backArrow, step, next, toGoodsStep, pickFirstGoods }
+  return {
+    shown, popup, title, cellValue, field, pick, openBilling, fillCustomer, backArrow, step, next, toGoodsStep, openStock, addFirstRecord, pickFirstGoods,
+  }
 }
