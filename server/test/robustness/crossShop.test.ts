@@ -35,7 +35,7 @@ describe.each(testDatabases())('every action with another shop\'s ids on $name',
     const order = (await t.call('retailbillinginto', billing({ user_name: `${MARK}顾客`, sales: `${MARK}销售` }), sellerToken)).body.data
     const line = await pick(t, sellerToken, order, stock.frameSpecs[0])
     const sold = (await t.call('retailbillinginto', billing({ user_name: `${MARK}顾客` }), sellerToken)).body.data
-    await t.call('retailbillinginto', billing({ order_id: sold, is_draft: 1, sales: `${MARK}销售`, pay_type: '1', pay_total: '99' }), sellerToken)
+    await t.call('retailbillinginto', billing({ order_id: sold, is_draft: 1, sales: `${MARK}销售`, pay_type: '1' }), sellerToken)
     await t.call('assigntask', { sales_id: seller.id, money: '5000' }, bossToken)
     await t.call('addshopexpenses', { buy_sales_name: `${MARK}采购`, buy_name: `${MARK}房租`, price: '10', created_time: '2026-03-08' }, bossToken)
     const picture = await uploadPicture(t)

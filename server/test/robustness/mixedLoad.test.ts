@@ -60,7 +60,7 @@ describe.each(testDatabases())('a chain billing at full tilt on $name', (databas
         const ending = random.int(0, 2)
         if (ending === 2) await call('del_wares', { id: lines[0] }, token)
         if (ending === 1) await call('deleteorderlist', { id: order_id }, token)
-        else await call('retailbillinginto', billing({ order_id, is_draft: 1, sales: name, pay_type: '1', pay_total: '10' }), token)
+        else await call('retailbillinginto', billing({ order_id, is_draft: 1, sales: name, pay_type: '1' }), token)
       }
     }))
     expect(refused).toEqual([])

@@ -6,7 +6,7 @@ import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, settlePoints } from '../customers/keepCustomer.ts'
 import { addToSalesTotals } from '../stats/salesTotals.ts'
 import { countSold } from '../stock/stockMoves.ts'
-import { billingBody, type BillingBody } from './billingFields.ts'
+import { billingBody, figuresRefusal, type BillingBody } from './billingFields.ts'
 import { nextOrderNumber } from './orderNumber.ts'
 import { DRAFT, FINAL, goodsSums, holdDraft } from './orderScope.ts'
 import { orderValues } from './orderValues.ts'
@@ -22,10 +22,17 @@ async function prepare(trx: Transaction<Database>, { account, body, config }: Co
   return { staff, customer, billDay: body.bill_time || localDay(now, config.timeZone) }
 }
 
+/** Refuses figures that contradict the goods total; nothing of the save is kept. */
+function holdFigures(body: BillingBody, totalCents: number) {
+  const refusal = figuresRefusal(body, totalCents)
+  if (refusal) throw new Refusal(refusal)
+}
+
 async function createOrder(ctx: Context) {
   const { db, account, body, config } = ctx
   if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
   if (account.shopType === 2) throw new Refusal('总店暂无法使用')
+  holdFigures(body, 0)
   const id = await inTransaction(db, async (trx) => {
     const now = nowSeconds()
     const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone), config.timeZone)
@@ -54,6 +61,7 @@ async function saveOrder(ctx: Context, orderId: number) {
     const now = nowSeconds()
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
     const goods = await goodsSums(trx, orderId)
+    holdFigures(body, goods.totalCents)
     // The draft condition in the update itself keeps two racing submits from both finishing the order.
     const saved = await trx.updateTable('retail_order')
       .set({ ...orderValues(body, { staff, billDay, goods }), customer_id: customer.id, is_draft: body.is_draft, update_time: now })
