@@ -372,6 +372,15 @@ export interface SalesTotalTable {
   other_cents: Defaulted<number>
 }
 
+/** The last order number handed out to a shop on a local day. */
+export interface OrderNumberTable {
+  id: Id
+  shop_id: number
+  /** 'YYYYMMDD', as in the number. */
+  day: string
+  last_number: number
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -400,6 +409,7 @@ export interface Database {
   session: SessionTable
   signin_throttle: SigninThrottleTable
   sales_total: SalesTotalTable
+  order_number: OrderNumberTable
   app_setting: AppSettingTable
 }
 

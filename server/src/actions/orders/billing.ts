@@ -27,7 +27,7 @@ async function createOrder(ctx: Context) {
   if (account.shopType === 2) throw new Refusal('总店暂无法使用')
   const id = await db.transaction().execute(async (trx) => {
     const now = nowSeconds()
-    const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone), config.timeZone)
+    const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone))
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
     const goods = { totalCents: 0, sellingCents: 0, costCents: 0 }
     const row = await trx.insertInto('retail_order').values({
