@@ -5,6 +5,7 @@ import * as ordersLists from './migrations/0004_orders_lists.ts'
 import * as salesTotals from './migrations/0005_sales_totals.ts'
 import * as expenseList from './migrations/0006_expense_list.ts'
 import * as paymentTotals from './migrations/0007_payment_totals.ts'
+import * as customerSearch from './migrations/0008_customer_search.ts'
 import * as orderNumbers from './migrations/0009_order_numbers.ts'
 import * as fittingIndexes from './migrations/0010_fitting_indexes.ts'
 import type { Database } from './schema.ts'
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005_sales_totals': salesTotals,
   '0006_expense_list': expenseList,
   '0007_payment_totals': paymentTotals,
+  '0008_customer_search': customerSearch,
   '0009_order_numbers': orderNumbers,
   '0010_fitting_indexes': fittingIndexes,
 }

@@ -22,7 +22,6 @@ const dropped: [string, string, string[]][] = [
   ['retail_order', 'order_salesperson_day', ['sales_id', 'is_draft', 'bill_day']],
   ['order_goods', 'order_goods_order', ['order_id']],
   ['order_goods', 'order_goods_specification', ['specification_id']],
-  ['customer', 'customer_name', ['shop_id', 'user_name']],
   ['customer', 'customer_sales', ['shop_id', 'sales']],
 ]
 
