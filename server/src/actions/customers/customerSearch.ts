@@ -1,6 +1,7 @@
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely'
 import type { Account } from '../../auth/sessions.ts'
 import { dialectOf } from '../../db/dialect.ts'
+import { filterOnly } from '../../db/filterOnly.ts'
 import { containsText } from '../../db/like.ts'
 import type { Database } from '../../db/schema.ts'
 
@@ -25,14 +26,14 @@ export interface CustomerQuery {
 
 type Customers = SelectQueryBuilder<Database, 'customer', object>
 
-/** The customers the caller may list; `searched` false keeps the scope out of the indexes' way. */
+/** The customers the caller may list; `searched` false leaves the scope to be checked, the index to the text. */
 function scoped(db: Kysely<Database>, account: Account, sales: string, searched = true): Customers {
-  // A unary plus or an appended empty text leaves the value as it is and makes the planner read it as a filter.
-  const column = (name: 'shop_id' | 'sales_id') => (searched ? sql.ref(name) : sql`+${sql.ref(name)}`)
+  const column = (name: 'shop_id' | 'sales_id' | 'sales') =>
+    (searched ? sql.ref(name) : filterOnly(name, name === 'sales' ? 'text' : 'number'))
   const query = db.selectFrom('customer').where(column('shop_id'), '=', account.shopId)
   if (!sales) return query
   if (account.identity === 'employee') return query.where(column('sales_id'), '=', account.employeeId)
-  return query.where(searched ? sql.ref('sales') : sql`${sql.ref('sales')} || ''`, '=', sales)
+  return query.where(column('sales'), '=', sales)
 }
 
 /** One page of the customers in list order: the most recently served first. */
