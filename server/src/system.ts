@@ -5,6 +5,7 @@ import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
+import { keepStatisticsCurrent } from './db/statistics.ts'
 import type { Database } from './db/schema.ts'
 import { seedDemo } from './seed/demo.ts'
 import type { SmsProvider } from './sms/provider.ts'
@@ -35,6 +36,8 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
       await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
     }
     const app = await buildApp({ db, config, sms, logger, bareRoute })
+    const stopStatistics = await keepStatisticsCurrent(db, app.log)
+    app.addHook('onClose', async () => stopStatistics())
     await app.listen({ port: config.port, host: config.host })
     const { port } = app.server.address() as AddressInfo
     const wildcard = ['0.0.0.0', '::', ''].includes(config.host)

@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely'
 import { rebuildSalesTotals } from '../actions/stats/salesTotals.ts'
 import { hashPassword } from '../auth/password.ts'
 import type { Database, RetailOrderTable } from '../db/schema.ts'
+import { refreshStatistics } from '../db/statistics.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { insertAll } from './batch.ts'
 import { PAY_TYPES } from './orders.ts'
@@ -92,4 +93,5 @@ export async function addBulkOrders(
     await db.transaction().execute((trx) => insertAll(trx, 'retail_order', rows))
   }
   await rebuildSalesTotals(db)
+  await refreshStatistics(db)
 }
