@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
+import { chainShopIds } from '../shops/chain.ts'
 import { yuan } from '../../kit/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { periodsOf } from '../stats/salesTotals.ts'
@@ -30,8 +31,7 @@ const totalsIn = (db: Kysely<Database>, param: <K extends keyof PeriodValues>(na
   .groupBy('period')
 
 const chainTotals = preparedQuery<PeriodValues & { headId: number }>()((db, param) => totalsIn(db, param)
-  .where((eb) => eb('shop_id', 'in', eb.selectFrom('shop').select('id')
-    .where((s) => s.or([s('id', '=', param('headId')), s('parent_id', '=', param('headId'))])))))
+  .where('shop_id', 'in', chainShopIds(db, param('headId'))))
 
 const shopTotals = preparedQuery<PeriodValues & { shopId: number }>()((db, param) => totalsIn(db, param)
   .where('shop_id', '=', param('shopId')))

@@ -46,13 +46,15 @@ const contains = (text: string) =>
 
 /** The page among the `reach` most recent customers, and for a short text also every customer of exactly that name. */
 function recentMatches(db: Kysely<Database>, account: Account, { page: pageNumber, keyword, sales }: CustomerQuery, reach: number) {
-  const recent = scoped(db, account, sales).select(['id', 'user_name', 'mobile'])
-    .orderBy('update_time', 'desc').orderBy('id', 'desc').limit(reach)
-  const found = db.selectFrom(recent.as('recent')).select('id').where(contains(keyword))
-  const ids = [...keyword].length < TRIGRAM
-    ? found.unionAll(scoped(db, account, sales).select('id').where('user_name', '=', keyword))
+  const listed = (query: Customers) => query.select([...COLUMNS, 'update_time'])
+  const recent = listed(scoped(db, account, sales)).orderBy('update_time', 'desc').orderBy('id', 'desc').limit(reach)
+  const found = db.selectFrom(recent.as('recent')).selectAll().where(contains(keyword))
+  const matches = [...keyword].length < TRIGRAM
+    ? found.union(listed(scoped(db, account, sales)).where('user_name', '=', keyword))
     : found
-  return page(db.selectFrom('customer').where('id', 'in', ids), pageNumber)
+  return db.selectFrom(matches.as('found')).select(COLUMNS)
+    .orderBy('update_time', 'desc').orderBy('id', 'desc')
+    .limit(CUSTOMER_PAGE_SIZE).offset((pageNumber - 1) * CUSTOMER_PAGE_SIZE)
 }
 
 /** The page of every customer in scope that holds the text, found through the trigram index. */

@@ -31,7 +31,7 @@ type Filters = z.output<typeof body>
  * one is searched (a customer's phone, then a salesperson, then the status) and the others only checked, so the plan
  * does not hang on the planner's statistics.
  */
-export function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
+function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
   const days = periodDays(filters.years, today)
   const byPhone = filters.mobile !== ''
   const bySalesperson = account.identity === 'employee' || filters.sales !== ''

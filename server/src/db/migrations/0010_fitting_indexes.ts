@@ -1,12 +1,14 @@
 import type { Kysely } from 'kysely'
 
 // A customer's history is a list of one phone's orders newest first, and counting an order's goods as sold reads that
-// order's lines of one stock record: each gets an index in its own order. The indexes that no query reads any longer
+// order's lines of one stock record: each gets an index in its own order. Orders point at their customer: without an
+// index on that link, removing a customer would read every order (SQLite builds that step into every customer upsert). The indexes that no query reads any longer
 // (the figures read the running totals, the lists their own indexes, order numbers their counter) only slow down
 // every sale, and go.
 const added: [string, string, string[]][] = [
   ['retail_order', 'order_list_mobile', ['shop_id', 'mobile', 'bill_day', 'add_time', 'id']],
   ['order_goods', 'order_goods_order_specification', ['order_id', 'specification_id']],
+  ['retail_order', 'order_customer', ['customer_id']],
 ]
 
 // As they were made, so that `down` can make them again.
