@@ -33,8 +33,13 @@ const totalsIn = (db: Kysely<Database>, param: <K extends keyof PeriodValues>(na
 const chainTotals = preparedQuery<PeriodValues & { headId: number }>()((db, param) => totalsIn(db, param)
   .where('shop_id', 'in', chainShopIds(db, param('headId'))))
 
-const shopTotals = preparedQuery<PeriodValues & { shopId: number }>()((db, param) => totalsIn(db, param)
-  .where('shop_id', '=', param('shopId')))
+// One shop's rows are found one by one: an `in` list of parameters costs SQLite more than the three searches it saves.
+const shopTotals = preparedQuery<PeriodValues & { shopId: number }>()((db, param) => {
+  const row = (period: 'day' | 'month' | 'year') => db.selectFrom('sales_total')
+    .select(['period', 'orders', 'money_cents as cents'])
+    .where('shop_id', '=', param('shopId')).where('sales_id', '=', param('salesId')).where('period', '=', param(period))
+  return row('day').unionAll(row('month')).unionAll(row('year'))
+})
 
 /** Today's, this month's and this year's turnover and order counts, from the running totals. */
 export async function loadFigures(db: Kysely<Database>, scope: FigureScope, timeZone: string): Promise<Figures> {
