@@ -70,6 +70,12 @@ async function openPostgres(adminUrl: string, { onQuery }: OpenOptions = {}): Pr
       const client = new pg.Client({ connectionString: adminUrl })
       await client.connect()
       try {
+        // The pool's last connections may still be closing: forcing them shut would raise an error nobody handles.
+        for (let tries = 0; tries < 100; tries++) {
+          const { rows } = await client.query('select count(*)::int as n from pg_stat_activity where datname = $1', [name])
+          if (rows[0].n === 0) break
+          await new Promise((resolve) => setTimeout(resolve, 20))
+        }
         await client.query(`drop database if exists ${name} with (force)`)
       } finally {
         await client.end()
