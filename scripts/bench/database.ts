@@ -23,15 +23,25 @@ export interface BenchDatabase {
 
 export const benchDialect = (): DialectName => (process.env.DATABASE_URL ? 'postgres' : 'sqlite')
 
-async function onServer(serverUrl: string, statement: string): Promise<void> {
+async function onServer(serverUrl: string, run: (client: pg.Client) => Promise<unknown>): Promise<void> {
   const client = new pg.Client({ connectionString: serverUrl })
   await client.connect()
   try {
-    await client.query(statement)
+    await run(client)
   } finally {
     await client.end()
   }
 }
+
+/** Drops a database once the pool's last connections have closed, which forcing them shut would turn into errors. */
+const dropDatabase = (serverUrl: string, name: string) => onServer(serverUrl, async (client) => {
+  for (let tries = 0; tries < 100; tries++) {
+    const { rows } = await client.query('select count(*)::int as n from pg_stat_activity where datname = $1', [name])
+    if (rows[0].n === 0) break
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  await client.query(`drop database if exists ${name} with (force)`)
+})
 
 /** A migrated, empty database; `onQuery` is told every statement it runs. */
 export async function benchDatabase(onQuery?: (query: CompiledQuery) => void): Promise<BenchDatabase> {
@@ -41,8 +51,8 @@ export async function benchDatabase(onQuery?: (query: CompiledQuery) => void): P
   let drop = async () => {}
   if (serverUrl) {
     const name = `tarvelo_bench_${randomBytes(6).toString('hex')}`
-    await onServer(serverUrl, `create database ${name}`)
-    drop = () => onServer(serverUrl, `drop database if exists ${name} with (force)`)
+    await onServer(serverUrl, (client) => client.query(`create database ${name}`))
+    drop = () => dropDatabase(serverUrl, name)
     const url = new URL(serverUrl)
     url.pathname = `/${name}`
     databaseUrl = url.toString()

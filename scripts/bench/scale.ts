@@ -19,6 +19,8 @@ const REQUESTS = 200
 
 interface Case {
   name: string
+  /** When the case has an aim of its own. */
+  aim?: string
   run: Run
 }
 
@@ -83,7 +85,7 @@ async function casesOf(scale: Awaited<ReturnType<typeof openScaleShop>>, seed: n
     // A customer's whole name of three characters: rare among 212,000.
     { name: 'customer search, a rare name', run: timed((i) => searched(app, token, names[i % names.length])) },
     { name: 'customer search, a phone number', run: timed((i) => searched(app, token, at(i).mobile)) },
-    { name: 'customer search, two characters', run: timed((i) => searched(app, token, at(i).user_name.slice(0, 2))) },
+    { name: 'customer search, two characters', aim: 'read among the 5,000 most recent customers; aim: none over 50 ms', run: timed((i) => searched(app, token, at(i).user_name.slice(0, 2))) },
     { name: 'detail', run: timed(() => call('detail', {}, token)) },
     {
       name: 'another shop\'s detail while a history runs',
@@ -148,7 +150,7 @@ export async function scaleLines(): Promise<string[]> {
         + `×${(a.median / b.median).toFixed(2)} (${aim})`
     }
     lines.push('cases, median of 200 requests:')
-    for (const one of cases) lines.push(`  ${row(one.name, 'aim ≤ 2×, none over 50 ms')}`)
+    for (const one of cases) lines.push(`  ${row(one.name, one.aim ?? 'aim ≤ 2×, none over 50 ms')}`)
     lines.push('statistics actions:')
     for (const one of statsCases) lines.push(`  ${row(one.name, 'aim ≤ 5×')}`)
     return lines

@@ -6,7 +6,7 @@ import { refreshStatistics } from '../db/statistics.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { insertAll } from './batch.ts'
 import { countSeededSales, PAY_TYPES } from './orders.ts'
-import { customerMaker } from './people.ts'
+import { customerMaker, PREFIXES } from './people.ts'
 import { Random } from './random.ts'
 import { seedStock, type StockItem } from './stock.ts'
 
@@ -79,8 +79,9 @@ export async function addBulkOrders(
   const newCustomer = customerMaker(random, today)
   const people: Insertable<CustomerTable>[] = Array.from({ length: added }, (_, i) => {
     const time = now - random.int(0, span)
-    // Numbered rather than drawn, so that rounds never give two customers one phone.
-    const mobile = `15${String(shop.shopId % 100).padStart(2, '0')}${String(Number(known) + i).padStart(7, '0')}`
+    // Drawn from the customer's number, so that rounds never give two customers one phone: a multiplier prime to
+    // 10^8 spreads the numbers over the digits as real phones are spread.
+    const mobile = random.pick(PREFIXES) + String(((Number(known) + i) * 48_271 + shop.shopId) % 100_000_000).padStart(8, '0')
     return { ...newCustomer(), mobile, shop_id: shop.shopId, sales: '', create_time: time, update_time: time }
   })
   await db.transaction().execute((trx) => insertAll(trx, 'customer', people))
