@@ -1,9 +1,45 @@
 /// <reference types="vitest/config" />
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { fileURLToPath, URL as NodeURL } from 'node:url'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
+/** Below this a compressed copy saves less than its headers cost. */
+const SMALLEST = 1024
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build, at the strongest settings, so the server sends
+ * them as they are instead of compressing on every request. A copy that would not be smaller is left out.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'tarvelo-precompress',
+    apply: 'build',
+    async writeBundle({ dir }) {
+      if (!dir) return
+      const files = (await readdir(dir, { recursive: true })).filter((file) => COMPRESSIBLE.test(file))
+      await Promise.all(files.map(async (file) => {
+        const path = join(dir, file)
+        const source = await readFile(path)
+        if (source.length < SMALLEST) return
+        const copies: [string, Buffer][] = [
+          ['.br', await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })],
+          ['.gz', await gzipped(source, { level: 9 })],
+        ]
+        for (const [suffix, copy] of copies) if (copy.length < source.length) await writeFile(path + suffix, copy)
+      }))
+    },
+  }
+}
 
 // Vant's icon font is inlined as woff2, which every browser the app runs in reads; its fallbacks on a CDN would only
 // be fetched from a third party, which the server's content security policy refuses, so they are left out.
@@ -21,7 +57,7 @@ const ownFontsOnly = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new NodeURL('./src', import.meta.url)) } },
   server: {

@@ -5,6 +5,7 @@ import { actions } from './actions/index.ts'
 import type { Config } from './config.ts'
 import type { Database } from './db/schema.ts'
 import { refusal } from './kit/action.ts'
+import { registerCompression } from './plugins/compression.ts'
 import { createDispatcher } from './plugins/dispatcher.ts'
 import { registerJsonBody } from './plugins/jsonBody.ts'
 import { policyPage } from './plugins/policyPages.ts'
@@ -45,6 +46,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
 
   registerSecurityHeaders(app, config)
   registerJsonBody(app)
+  registerCompression(app)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, parts: 8 } })
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {

@@ -5,6 +5,7 @@ import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
+import { keepStatisticsCurrent } from './db/statistics.ts'
 import type { Database } from './db/schema.ts'
 import { startHousekeeping } from './housekeeping.ts'
 import { adoptDiskPictures, pictureStoreFor, uploadsDir } from './pictureStore.ts'
@@ -38,6 +39,8 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
     }
     if (dialect === 'postgres') await adoptDiskPictures(db, uploadsDir(config))
     const app = await buildApp({ db, config, sms, logger, bareRoute })
+    const stopStatistics = await keepStatisticsCurrent(db, app.log)
+    app.addHook('onClose', async () => stopStatistics())
     await app.listen({ port: config.port, host: config.host })
     const housekeeping = startHousekeeping({ db, pictures: pictureStoreFor(config, db), log: app.log })
     const { port } = app.server.address() as AddressInfo

@@ -29,12 +29,18 @@ export interface LocalParts {
   second: number
 }
 
+// Most calls ask about the present, many times within one second.
+let last: { sec: number; timeZone: string; parts: LocalParts } | undefined
+
 export function localParts(sec: number, timeZone: string): LocalParts {
+  if (last?.sec === sec && last.timeZone === timeZone) return { ...last.parts }
   const parts: Record<string, number> = {}
   for (const { type, value } of formatter(timeZone).formatToParts(sec * 1000)) {
     if (type !== 'literal') parts[type] = Number(value)
   }
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
+  const local = { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
+  last = { sec, timeZone, parts: local }
+  return { ...local }
 }
 
 const two = (n: number): string => String(n).padStart(2, '0')

@@ -14,10 +14,10 @@ describe.each(testDatabases())('orders in bulk on $name', (kind) => {
   })
   afterAll(() => t.close())
 
-  it('grows one shop in rounds, spread over the days asked for, with its running totals in step', async () => {
-    const shop = await createBulkShop(t.db, { password: 'demo1234', now, timeZone, customers: 50 })
-    await addBulkOrders(t.db, shop, { count: 300, days: 10, now, timeZone })
-    await addBulkOrders(t.db, shop, { count: 700, days: 10, now, timeZone, seed: 3 })
+  it('grows one shop in rounds, spread over the days asked for, with goods lines, customers and running totals in step', async () => {
+    const shop = await createBulkShop(t.db, { password: 'demo1234', now })
+    await addBulkOrders(t.db, shop, { count: 300, customers: 40, days: 10, now, timeZone })
+    await addBulkOrders(t.db, shop, { count: 700, customers: 60, days: 10, now, timeZone, seed: 3 })
     const orders = await t.db.selectFrom('retail_order')
       .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('bill_day').as('first'), eb.fn.max('bill_day').as('last'),
         eb.fn.max('add_time').as('latest'), eb.fn.count<number>('glasses_no').distinct().as('numbers')])
@@ -33,5 +33,21 @@ describe.each(testDatabases())('orders in bulk on $name', (kind) => {
       .executeTakeFirstOrThrow()
     expect(total.money_cents).toBe(Number(paid.cents))
     expect(total.wx_cents + total.ali_cents + total.cash_cents + total.other_cents).toBe(total.money_cents)
+
+    const people = await t.db.selectFrom('customer').select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.count<number>('mobile').distinct().as('phones')])
+      .where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
+    expect(people).toEqual({ n: 100, phones: 100 })
+    // Each order's total is its lines' total, and the lines are 1.8 to an order, give or take.
+    const mismatched = await t.db.selectFrom('retail_order as o')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('o.shop_id', '=', shop.shopId)
+      .where((eb) => eb('o.total_cents', '<>', eb.selectFrom('order_goods as g').select((g) => g.fn.sum<number>('g.total_price_cents').as('sum'))
+        .whereRef('g.order_id', '=', 'o.id')))
+      .executeTakeFirstOrThrow()
+    const { n: lines } = await t.db.selectFrom('order_goods').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
+    expect(mismatched.n).toBe(0)
+    expect(lines / 1000).toBeGreaterThan(1.6)
+    expect(lines / 1000).toBeLessThan(2)
   })
 })

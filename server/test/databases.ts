@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
-import type { Kysely } from 'kysely'
+import type { CompiledQuery, Kysely } from 'kysely'
 import pg from 'pg'
 import { openDatabase } from '../src/db/connect.ts'
 import type { DialectName } from '../src/db/dialect.ts'
@@ -17,9 +17,14 @@ export interface TestDatabase {
   close(): Promise<void>
 }
 
+export interface OpenOptions {
+  /** Told every statement the database runs. */
+  onQuery?: (query: CompiledQuery) => void
+}
+
 export interface TestDatabaseKind {
   name: DialectName
-  open(): Promise<TestDatabase>
+  open(options?: OpenOptions): Promise<TestDatabase>
 }
 
 /** Migrates a freshly opened database; one that cannot be migrated is closed and thrown away. */
@@ -33,9 +38,9 @@ async function migrated(database: TestDatabase): Promise<TestDatabase> {
   }
 }
 
-async function openSqlite(): Promise<TestDatabase> {
+async function openSqlite({ onQuery }: OpenOptions = {}): Promise<TestDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-test-'))
-  const { db, dialect } = openDatabase({ dataDir })
+  const { db, dialect } = openDatabase({ dataDir, onQuery })
   return migrated({
     db,
     dialect,
@@ -60,7 +65,7 @@ async function sessionsGone(client: pg.Client, name: string) {
 }
 
 // Each open gets a database of its own, so test files can run in parallel against one server.
-async function openPostgres(adminUrl: string): Promise<TestDatabase> {
+async function openPostgres(adminUrl: string, { onQuery }: OpenOptions = {}): Promise<TestDatabase> {
   const name = `tarvelo_test_${randomBytes(6).toString('hex')}`
   const admin = new pg.Client({ connectionString: adminUrl })
   await admin.connect()
@@ -71,7 +76,7 @@ async function openPostgres(adminUrl: string): Promise<TestDatabase> {
   }
   const url = new URL(adminUrl)
   url.pathname = `/${name}`
-  const { db, dialect } = openDatabase({ databaseUrl: url.toString(), dataDir: '' })
+  const { db, dialect } = openDatabase({ databaseUrl: url.toString(), dataDir: '', onQuery })
   return migrated({
     db,
     dialect,
@@ -94,6 +99,6 @@ async function openPostgres(adminUrl: string): Promise<TestDatabase> {
 export function testDatabases(): TestDatabaseKind[] {
   const kinds: TestDatabaseKind[] = [{ name: 'sqlite', open: openSqlite }]
   const url = process.env.TEST_DATABASE_URL
-  if (url) kinds.push({ name: 'postgres', open: () => openPostgres(url) })
+  if (url) kinds.push({ name: 'postgres', open: (options) => openPostgres(url, options) })
   return kinds
 }

@@ -8,7 +8,7 @@ import { loadConfig, type Config } from '../src/config.ts'
 import type { DialectName } from '../src/db/dialect.ts'
 import type { Database } from '../src/db/schema.ts'
 import type { SmsProvider } from '../src/sms/provider.ts'
-import type { TestDatabaseKind } from './databases.ts'
+import type { OpenOptions, TestDatabaseKind } from './databases.ts'
 
 export interface CallResult {
   statusCode: number
@@ -34,9 +34,9 @@ export interface TestApp {
 /** A fresh database and app for one test, talking through `inject`; close it when the test ends. */
 export async function buildTestApp(
   database: TestDatabaseKind,
-  { seed = false, config: overrides = {} }: { seed?: boolean; config?: Partial<Config> } = {},
+  { seed = false, config: overrides = {}, onQuery }: { seed?: boolean; config?: Partial<Config> } & OpenOptions = {},
 ): Promise<TestApp> {
-  const opened = await database.open()
+  const opened = await database.open({ onQuery })
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-app-'))
   const config: Config = { ...loadConfig({}), dataDir, appDir: join(dataDir, 'no-app'), ...overrides }
   const smsCodes = new Map<string, string>()

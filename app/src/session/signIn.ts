@@ -26,10 +26,15 @@ export const storedIdentity = (): string | number => getStorage(IDENTITY)
 /** 0 to 3, or the empty text until derived, which readers count as 0. */
 export const storedUserType = (): string | number => getStorage(USER_TYPE)
 
+/**
+ * The answer carries the user record and the identity, so the user type is known at once: a screen opened before the
+ * personal centre's first refresh (or at the next launch, if the app is closed first) already reads the right one.
+ */
 export function keepPasswordSignIn(signIn: PasswordSignIn): void {
   setStorage(TOKEN, signIn.token)
   setStorage(USER_RECORD, signIn.user_info)
   setStorage(IDENTITY, signIn.type)
+  setStorage(USER_TYPE, deriveUserType(signIn.type, signIn.user_info ?? '', ''))
 }
 
 /** The first half of a code sign-in: the answer becomes the token that the user record is asked with. */

@@ -4,6 +4,26 @@ import { preparedQuery } from '../db/prepared.ts'
 import type { AccountKind, Database, ShopType } from '../db/schema.ts'
 import { nowSeconds } from '../time.ts'
 
+/** The person and the shop as the personal centre shows them, read with the session so `detail` needs no second look. */
+export interface AccountProfile {
+  shop_name: string
+  province: string
+  city: string
+  region: string
+  address_detail: string
+  /** When the shop was opened. */
+  create_time: number
+  /** A principal's account name, phone (also the code sign-in's account), real name. */
+  linkman: string
+  username: string
+  real_name: string
+  /** An employee's name, sign-in account and phone. */
+  sales_name: string
+  user_name: string
+  mobile: string
+  avatar: string
+}
+
 /** Who stands behind a token. */
 export interface Account {
   identity: AccountKind
@@ -17,6 +37,7 @@ export interface Account {
   /** Set for an employee only. */
   employeeId: number | null
   sessionId: number
+  profile: AccountProfile
 }
 
 const SESSION_SECONDS = 30 * 24 * 3600
@@ -74,6 +95,9 @@ const sessionOf = preparedQuery<{ tokenHash: string }>()((db, param) => db
     'session.id as session_id', 'session.account_kind', 'session.account_id', 'session.expires_at',
     'shop.id as shop_id', 'shop.type as shop_type', 'shop.parent_id',
     'principal.id as principal_id', 'employee.id as employee_id', 'employee.is_quit',
+    'shop.shop_name', 'shop.province', 'shop.city', 'shop.region', 'shop.address_detail', 'shop.create_time',
+    'principal.linkman', 'principal.username', 'principal.real_name', 'principal.avatar as principal_avatar',
+    'employee.sales_name', 'employee.user_name', 'employee.mobile', 'employee.avatar as employee_avatar',
   ])
   .where('session.token_hash', '=', param('tokenHash')))
 
@@ -95,5 +119,20 @@ export async function resolveAccount(db: Kysely<Database>, field: unknown): Prom
     chainId: chainOf({ id: row.shop_id, type: row.shop_type, parent_id: row.parent_id }),
     employeeId: row.account_kind === 'employee' ? row.account_id : null,
     sessionId: row.session_id,
+    profile: {
+      shop_name: row.shop_name,
+      province: row.province,
+      city: row.city,
+      region: row.region,
+      address_detail: row.address_detail,
+      create_time: row.create_time,
+      linkman: row.linkman ?? '',
+      username: row.username ?? '',
+      real_name: row.real_name ?? '',
+      sales_name: row.sales_name ?? '',
+      user_name: row.user_name ?? '',
+      mobile: row.account_kind === 'principal' ? row.username ?? '' : row.mobile ?? '',
+      avatar: (row.account_kind === 'principal' ? row.principal_avatar : row.employee_avatar) ?? '',
+    },
   }
 }

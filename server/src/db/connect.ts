@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery, type KyselyConfig, type SqliteDatabase } from 'kysely'
 import pg from 'pg'
 import type { DialectName } from './dialect.ts'
 import type { Database } from './schema.ts'
@@ -11,6 +11,8 @@ export interface DatabaseOptions {
   databaseUrl?: string
   /** Folder of the embedded database file, created when missing. */
   dataDir: string
+  /** Told every statement run, `begin` and `commit` included: the plan test and the benchmarks read them. */
+  onQuery?: (query: CompiledQuery) => void
 }
 
 export interface OpenDatabase {
@@ -50,10 +52,13 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   }
 }
 
-export function openDatabase({ databaseUrl, dataDir }: DatabaseOptions): OpenDatabase {
+export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions): OpenDatabase {
+  const log: KyselyConfig['log'] = onQuery && ((event) => {
+    if (event.level === 'query') onQuery(event.query)
+  })
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: 10 })
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' }
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' }
   }
   mkdirSync(dataDir, { recursive: true })
   const sqlite = new SQLite(join(dataDir, SQLITE_FILE))
@@ -61,5 +66,6 @@ export function openDatabase({ databaseUrl, dataDir }: DatabaseOptions): OpenDat
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' }
+  const dialect = new SqliteDialect({ database: withStatementCache(sqlite) })
+  return { db: new Kysely<Database>({ dialect, log }), dialect: 'sqlite' }
 }

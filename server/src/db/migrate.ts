@@ -6,6 +6,9 @@ import * as salesTotals from './migrations/0005_sales_totals.ts'
 import * as expenseList from './migrations/0006_expense_list.ts'
 import * as paymentTotals from './migrations/0007_payment_totals.ts'
 import * as sharedLimits from './migrations/0008_shared_limits.ts'
+import * as customerSearch from './migrations/0009_customer_search.ts'
+import * as orderNumbers from './migrations/0010_order_numbers.ts'
+import * as fittingIndexes from './migrations/0011_fitting_indexes.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -17,6 +20,9 @@ const migrations: Record<string, Migration> = {
   '0006_expense_list': expenseList,
   '0007_payment_totals': paymentTotals,
   '0008_shared_limits': sharedLimits,
+  '0009_customer_search': customerSearch,
+  '0010_order_numbers': orderNumbers,
+  '0011_fitting_indexes': fittingIndexes,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

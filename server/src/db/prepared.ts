@@ -1,4 +1,4 @@
-import { CompiledQuery, type Compilable, type InferResult, type Kysely } from 'kysely'
+import { CompiledQuery, type Compilable, type DialectAdapter, type InferResult, type Kysely } from 'kysely'
 import type { Database } from './schema.ts'
 
 const NAME = Symbol('parameter name')
@@ -13,24 +13,26 @@ const isPlaceholder = (value: unknown): value is Placeholder =>
 type Param<Values> = <K extends keyof Values & string>(name: K) => Values[K]
 
 /**
- * A query built once per database and then run with new values. Building a query costs several
- * times more than running it, which shows on the actions behind every screen (the token check,
- * the personal centre). `param('name')` stands where a value goes; the query's shape must not
+ * A query built once per database and then run with new values, in a transaction too. Building a query costs
+ * several times more than running it, which shows on the actions behind every screen (the token check,
+ * the personal centre, a sale). `param('name')` stands where a value goes; the query's shape must not
  * depend on the values. Written `preparedQuery<{ id: number }>()((db, param) => ...)`, so the
  * values are named while the result type is still inferred from the query.
  */
-export const preparedQuery = <Values extends Record<string, unknown>>() => <Q extends Compilable<unknown>>(
+export const preparedQuery = <Values extends object>() => <Q extends Compilable<unknown>>(
   build: (db: Kysely<Database>, param: Param<Values>) => Q,
 ): ((db: Kysely<Database>, values: Values) => Promise<InferResult<Q>>) => {
-  const compiled = new WeakMap<Kysely<Database>, CompiledQuery>()
+  // By dialect: a transaction is a new object each time, but writes the same SQL as its database.
+  const compiled = new WeakMap<DialectAdapter, CompiledQuery>()
   const param: Param<Values> = (name) => ({ [NAME]: name }) as never
   return async (db, values) => {
-    let query = compiled.get(db)
+    const { adapter } = db.getExecutor()
+    let query = compiled.get(adapter)
     if (!query) {
       query = build(db, param).compile()
-      compiled.set(db, query)
+      compiled.set(adapter, query)
     }
-    const parameters = query.parameters.map((value) => (isPlaceholder(value) ? values[value[NAME]] : value))
+    const parameters = query.parameters.map((value) => (isPlaceholder(value) ? (values as Record<string, unknown>)[value[NAME]] : value))
     const { rows } = await db.executeQuery(CompiledQuery.raw(query.sql, parameters))
     return rows as InferResult<Q>
   }

@@ -381,6 +381,15 @@ export interface SalesTotalTable {
   other_cents: Defaulted<number>
 }
 
+/** The last order number handed out to a shop on a local day. */
+export interface OrderNumberTable {
+  id: Id
+  shop_id: number
+  /** 'YYYYMMDD', as in the number. */
+  day: string
+  last_number: number
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -410,6 +419,7 @@ export interface Database {
   signin_throttle: SigninThrottleTable
   picture: PictureTable
   sales_total: SalesTotalTable
+  order_number: OrderNumberTable
   app_setting: AppSettingTable
 }
 

@@ -1,12 +1,14 @@
 import type { Insertable, Kysely } from 'kysely'
 import { rebuildSalesTotals } from '../actions/stats/salesTotals.ts'
 import { hashPassword } from '../auth/password.ts'
-import type { Database, RetailOrderTable } from '../db/schema.ts'
+import type { CustomerTable, Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
+import { refreshStatistics } from '../db/statistics.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { insertAll } from './batch.ts'
-import { PAY_TYPES } from './orders.ts'
-import { customerMaker } from './people.ts'
+import { countSeededSales, PAY_TYPES } from './orders.ts'
+import { customerMaker, PREFIXES } from './people.ts'
 import { Random } from './random.ts'
+import { seedStock, type StockItem } from './stock.ts'
 
 // A shop with a very long history, written straight into the database, for benchmarks at scale.
 
@@ -16,19 +18,20 @@ export interface BulkShop {
   linkman: string
   /** The salespeople, each with a sign-in account of the same password. */
   salespeople: { id: number; sales_name: string; user_name: string }[]
+  /** The shop's stock records, which the goods lines are taken from. */
+  stock: StockItem[]
 }
 
 const SALESPEOPLE = ['郑洁', '冯涛', '陈雨', '周凯', '林珊']
-/** Rows generated and written per transaction, so a million orders never sit in memory at once. */
-const ROWS_PER_TRANSACTION = 20_000
+/** Orders generated and written per transaction, so a million never sit in memory at once. */
+const ORDERS_PER_TRANSACTION = 10_000
 
-/** An individual store with its principal, five salespeople and a pool of regular customers. */
+/** An individual store with its principal, five salespeople and its stock, but no customers or orders yet. */
 export async function createBulkShop(
   db: Kysely<Database>,
-  { password, now, timeZone, customers = 20_000, seed = 1 }: { password: string; now: number; timeZone: string; customers?: number; seed?: number },
+  { password, now, seed = 1 }: { password: string; now: number; seed?: number },
 ): Promise<BulkShop> {
   const hashes = await Promise.all(Array.from({ length: SALESPEOPLE.length + 1 }, () => hashPassword(password)))
-  const newCustomer = customerMaker(new Random(seed), localDay(now, timeZone))
   return db.transaction().execute(async (trx) => {
     const shop = await trx.insertInto('shop').values({
       type: 3, shop_name: '压测眼镜店', province: '浙江省', city: '杭州市', region: '拱墅区', address_detail: '湖墅南路1号',
@@ -43,53 +46,97 @@ export async function createBulkShop(
       shop_id: shop.id, sales_name, mobile: `1990001${String(shop.id).padStart(3, '0')}${i}`, type: 0,
       user_name: `${linkman}s${i + 1}`, password_hash: hashes[i + 1], entry_time: now, create_time: now,
     }))).returning(['id', 'sales_name', 'user_name']).execute()
-    await insertAll(trx, 'customer', Array.from({ length: customers }, () => ({
-      ...newCustomer(), shop_id: shop.id, create_time: now, update_time: now,
-    })))
-    return { shopId: shop.id, linkman, salespeople: salespeople.map((s) => ({ ...s, user_name: s.user_name! })) }
+    const stock = await seedStock(trx, { shopIds: [shop.id], now, random: new Random(seed) })
+    return {
+      shopId: shop.id, linkman, salespeople: salespeople.map((s) => ({ ...s, user_name: s.user_name! })),
+      stock: [...stock.get(shop.id)!.values()].flat(),
+    }
   })
 }
 
+/** One to three lines, 1.8 to an order on average, as a shop sells frames with lenses and the odd extra. */
+function pickLines(random: Random, stock: StockItem[]): { item: StockItem; buy_num: number }[] {
+  const count = random.chance(0.4) ? 1 : random.chance(2 / 3) ? 2 : 3
+  return Array.from({ length: count }, () => ({ item: random.pick(stock), buy_num: random.chance(0.9) ? 1 : 2 }))
+}
+
 /**
- * Adds `count` orders to the shop, spread evenly over the `days` days up to `now` (about 3 % drafts), sold to its
- * regulars by its salespeople with every payment method, then brings the running totals up to date. Goods lines are
- * not written: the figures and lists read the orders alone.
+ * Adds `customers` new customers and `count` orders to the shop, spread evenly over the `days` days up to `now` (about
+ * 3 % drafts), each with its goods lines, sold to all the shop's customers by its salespeople with every payment
+ * method; then brings the running totals, the sold counts and the planner's statistics up to date.
  */
 export async function addBulkOrders(
   db: Kysely<Database>,
   shop: BulkShop,
-  { count, days = 730, now, timeZone, seed = 2 }: { count: number; days?: number; now: number; timeZone: string; seed?: number },
+  { count, customers: added, days = 730, now, timeZone, seed = 2 }:
+    { count: number; customers: number; days?: number; now: number; timeZone: string; seed?: number },
 ): Promise<void> {
   const random = new Random(seed)
   const today = localDay(now, timeZone)
-  const customers = await db.selectFrom('customer').select(['id', 'user_name', 'mobile', 'sex', 'years', 'birthday'])
+  const span = days * 86_400
+  const { n: known } = await db.selectFrom('customer').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
+  const newCustomer = customerMaker(random, today)
+  const people: Insertable<CustomerTable>[] = Array.from({ length: added }, (_, i) => {
+    const time = now - random.int(0, span)
+    // Drawn from the customer's number, so that rounds never give two customers one phone: a multiplier prime to
+    // 10^8 spreads the numbers over the digits as real phones are spread.
+    const mobile = random.pick(PREFIXES) + String(((Number(known) + i) * 48_271 + shop.shopId) % 100_000_000).padStart(8, '0')
+    return { ...newCustomer(), mobile, shop_id: shop.shopId, sales: '', create_time: time, update_time: time }
+  })
+  await db.transaction().execute((trx) => insertAll(trx, 'customer', people))
+  const regulars = await db.selectFrom('customer').select(['id', 'user_name', 'mobile', 'sex', 'years', 'birthday'])
     .where('shop_id', '=', shop.shopId).execute()
   const { n: before } = await db.selectFrom('retail_order').select((eb) => eb.fn.countAll<number>().as('n'))
     .where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
   let day = ''
   let dayStart = 0
-  for (let start = 0; start < count; start += ROWS_PER_TRANSACTION) {
-    const rows: Insertable<RetailOrderTable>[] = []
-    for (let i = start; i < Math.min(count, start + ROWS_PER_TRANSACTION); i++) {
+  for (let start = 0; start < count; start += ORDERS_PER_TRANSACTION) {
+    const orders: Insertable<RetailOrderTable>[] = []
+    const lines = new Map<string, ReturnType<typeof pickLines>>()
+    for (let i = start; i < Math.min(count, start + ORDERS_PER_TRANSACTION); i++) {
       const billDay = addDays(today, Math.floor((i * days) / count) - (days - 1))
       if (billDay !== day) [day, dayStart] = [billDay, startOfLocalDay(billDay, timeZone)]
       const time = Math.min(now, dayStart + random.int(9 * 3600, 21 * 3600))
-      const customer = random.pick(customers)
+      const customer = random.pick(regulars)
       const sales = random.pick(shop.salespeople)
       const draft = random.chance(0.03)
-      const total = random.int(100, 3000) * 100
-      const paid = draft ? 0 : total - (random.chance(0.3) ? random.int(1, 20) * 500 : 0)
-      rows.push({
-        shop_id: shop.shopId, glasses_no: `B${shop.shopId}-${before + i + 1}`, customer_id: customer.id,
+      const picked = pickLines(random, shop.stock)
+      const total = picked.reduce((sum, l) => sum + l.item.copy.unit_price_cents * l.buy_num, 0)
+      const cost = picked.reduce((sum, l) => sum + l.item.copy.cost_cents * l.buy_num, 0)
+      const paid = draft ? 0 : total - (random.chance(0.3) ? Math.min(total, random.int(1, 20) * 500) : 0)
+      const glasses_no = `B${shop.shopId}-${Number(before) + i + 1}`
+      orders.push({
+        shop_id: shop.shopId, glasses_no, customer_id: customer.id,
         user_name: customer.user_name, mobile: customer.mobile, sex: customer.sex, years: customer.years, birthday: customer.birthday,
         sales: sales.sales_name, sales_id: sales.id, pay_type: draft ? null : random.pick(PAY_TYPES),
-        total_cents: total, total_total_cents: total, pay_total_cents: paid, discount_cents: draft ? 0 : total - paid,
-        income_total_cents: draft ? 0 : paid - Math.round(total * 0.35), is_draft: draft ? 2 : 1,
+        total_cents: total, total_total_cents: total, total_selling_price_cents: cost, pay_total_cents: paid,
+        discount_cents: draft ? 0 : total - paid, income_total_cents: draft ? 0 : paid - cost, is_draft: draft ? 2 : 1,
         created_by_kind: 'employee', created_by_id: sales.id, bill_time: day, bill_day: day, bill_month: day.slice(0, 7),
         bill_year: Number(day.slice(0, 4)), add_time: time, update_time: time,
       })
+      lines.set(glasses_no, picked)
     }
-    await db.transaction().execute((trx) => insertAll(trx, 'retail_order', rows))
+    await db.transaction().execute(async (trx) => {
+      const ids = await insertAllReturningIds(trx, orders)
+      await insertAll(trx, 'order_goods', ids.flatMap(({ id, glasses_no, add_time }): Insertable<OrderGoodsTable>[] => lines.get(glasses_no)!.map(({ item, buy_num }) => ({
+        ...item.copy, order_id: id, shop_id: shop.shopId, warehouse_shop_id: shop.shopId, buy_num,
+        total_price_cents: item.copy.unit_price_cents * buy_num, create_time: add_time,
+      }))))
+    })
   }
   await rebuildSalesTotals(db)
+  await countSeededSales(db)
+  await refreshStatistics(db)
+}
+
+/** Inserts orders and gives each one's id by its number. */
+async function insertAllReturningIds(db: Kysely<Database>, orders: Insertable<RetailOrderTable>[]) {
+  const perStatement = Math.floor(30_000 / Object.keys(orders[0]).length)
+  const ids: { id: number; glasses_no: string; add_time: number }[] = []
+  for (let start = 0; start < orders.length; start += perStatement) {
+    ids.push(...await db.insertInto('retail_order').values(orders.slice(start, start + perStatement))
+      .returning(['id', 'glasses_no', 'add_time']).execute())
+  }
+  return ids
 }

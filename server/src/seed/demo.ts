@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
+import { refreshStatistics } from '../db/statistics.ts'
 import { seedExpenses } from './expenses.ts'
 import { seedOrders } from './orders.ts'
 import { Random } from './random.ts'
@@ -25,7 +26,7 @@ const SEED = 20_240_501
  */
 export async function seedDemo(db: Kysely<Database>, { password, now = new Date(), timeZone }: DemoOptions): Promise<boolean> {
   const seconds = Math.floor(now.getTime() / 1000)
-  return db.transaction().execute(async (trx) => {
+  const seeded = await db.transaction().execute(async (trx) => {
     if (await trx.selectFrom('shop').select('id').limit(1).executeTakeFirst()) return false
     const random = new Random(SEED)
     const shops = await seedShops(trx, { password, now: seconds, timeZone, random })
@@ -34,4 +35,6 @@ export async function seedDemo(db: Kysely<Database>, { password, now = new Date(
     await seedExpenses(trx, { shops, now: seconds, timeZone, random })
     return true
   })
+  if (seeded) await refreshStatistics(db)
+  return seeded
 }

@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Kysely } from 'kysely'
+import type { Insertable, Kysely } from 'kysely'
 import type { Database, OrderGoodsTable, Prescription, RetailOrderTable } from '../db/schema.ts'
 import { PRESCRIPTION_FIELDS } from '../db/schema.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
@@ -139,8 +139,17 @@ export async function seedOrders(
   await insertAll(db, 'order_goods', goods)
   await rebuildSalesTotals(db)
 
-  await db.updateTable('stock_spec').set({
-    sell_num: sql<number>`(select coalesce(sum(g.buy_num), 0) from order_goods g
-      join retail_order o on o.id = g.order_id where g.specification_id = stock_spec.id and o.is_draft = 1)`,
-  }).execute()
+  await countSeededSales(db)
+}
+
+/** Each stock record's sold count from the final orders' lines, summed in one pass over the lines. */
+export async function countSeededSales(db: Kysely<Database>): Promise<void> {
+  const sold = db.selectFrom('order_goods as g').innerJoin('retail_order as o', 'o.id', 'g.order_id')
+    .select((eb) => ['g.specification_id', eb.fn.sum<number>('g.buy_num').as('sold')])
+    .where('o.is_draft', '=', 1).where('g.specification_id', 'is not', null)
+    .groupBy('g.specification_id')
+  await db.updateTable('stock_spec').from(sold.as('s'))
+    .set((eb) => ({ sell_num: eb.ref('s.sold') }))
+    .whereRef('stock_spec.id', '=', 's.specification_id')
+    .execute()
 }

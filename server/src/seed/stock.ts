@@ -170,8 +170,8 @@ export async function seedStock(
     }
   })
   await insertAll(db, 'stock_spec', specRows)
-  // Inserted in one run on a fresh database, so ids follow the insertion order; the models confirm it.
-  const specIds = await db.selectFrom('stock_spec').select(['id', 'model_id']).orderBy('id').execute()
+  // Inserted in one run, so ids follow the insertion order; the models confirm it.
+  const specIds = await db.selectFrom('stock_spec').select(['id', 'model_id']).where('shop_id', 'in', shopIds).orderBy('id').execute()
   if (specIds.length !== pending.length) throw new Error('demo stock records went missing')
   specIds.forEach(({ id, model_id }, i) => {
     const { title, copy } = pending[i]

@@ -1,4 +1,4 @@
-import { addToSalesTotals } from '../../src/actions/stats/salesTotals.ts'
+import { addToSalesTotals, ORDER_TOTALS } from '../../src/actions/stats/salesTotals.ts'
 import type { Insertable, Kysely } from 'kysely'
 import { hashPassword } from '../../src/auth/password.ts'
 import type { Database, EmployeeTable, RetailOrderTable, ShopType } from '../../src/db/schema.ts'
@@ -61,7 +61,7 @@ export async function order(db: Kysely<Database>, shopId: number, { day, paid = 
     right_cva: '', right_cva_r: '', distance: '', years: '', birthday: '', sales: '', optometry: '', working: '',
     cash: '', notes: '', depository: '', take_mirror: '',
   }
-  const { id } = await db.insertInto('retail_order').values(values).returning('id').executeTakeFirstOrThrow()
+  const row = await db.insertInto('retail_order').values(values).returning(ORDER_TOTALS).executeTakeFirstOrThrow()
   // Made final as the billing does it: the running totals follow in the same step.
-  if (is_draft === 1) await addToSalesTotals(db, id)
+  if (is_draft === 1) await addToSalesTotals(db, row)
 }

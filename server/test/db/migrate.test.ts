@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rebuildSalesTotals } from '../../src/actions/stats/salesTotals.ts'
+import { nextOrderNumber } from '../../src/actions/orders/orderNumber.ts'
 import { migrateToLatest, migrator } from '../../src/db/migrate.ts'
 import { testDatabases, type TestDatabase } from '../databases.ts'
 
@@ -83,5 +84,23 @@ describe.each(testDatabases())('schema on $name', (kind) => {
     ])
     await rebuildSalesTotals(db)
     expect(await totals()).toEqual(migrated)
+  })
+
+  it('carries on from the order numbers already given when it counts them per shop and day', async () => {
+    const { db } = t
+    expect((await migrator(db).migrateTo('0009_customer_search')).error).toBeUndefined()
+    const shop = await db.insertInto('shop').values({ type: 3, create_time: 1 }).returning('id').executeTakeFirstOrThrow()
+    const base = {
+      shop_id: shop.id, is_draft: 2, created_by_kind: 'principal' as const, created_by_id: 1, bill_day: '2026-03-08',
+      bill_month: '2026-03', bill_year: 2026, add_time: 1, update_time: 1,
+    }
+    // Two days of numbers, one past a thousand, and numbers of other forms, which are left alone.
+    const numbers = [`S${shop.id}-20260308-001`, `S${shop.id}-20260308-012`, `S${shop.id}-20260309-1004`,
+      `S${shop.id}-20260309-00x`, '2026030801001', `S${shop.id + 1}-20260308-050`]
+    await db.insertInto('retail_order').values(numbers.map((glasses_no) => ({ ...base, glasses_no }))).execute()
+    await migrateToLatest(db)
+    const next = (day: string) => db.transaction().execute((trx) => nextOrderNumber(trx, shop.id, day))
+    expect([await next('2026-03-08'), await next('2026-03-09'), await next('2026-03-10')])
+      .toEqual([`S${shop.id}-20260308-013`, `S${shop.id}-20260309-1005`, `S${shop.id}-20260310-001`])
   })
 })

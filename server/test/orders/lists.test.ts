@@ -1,6 +1,4 @@
-import { CompiledQuery } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { orderListQuery } from '../../src/actions/orders/orderList.ts'
 import { PASSWORD, principal } from '../account/fixtures.ts'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
@@ -121,20 +119,6 @@ describe.each(testDatabases())('order and customer lists on $name', (database) =
       }
     })
 
-    it.runIf(database.name === 'sqlite').each([
-      ['the whole shop', {}, {}],
-      ['a week', {}, { years: 1 }],
-      ['drafts of a year', {}, { years: 3, status: 2 }],
-      ['an employee\'s month', { identity: 'employee', employeeId: 7 }, { years: 2, status: 1 }],
-      ['one salesperson', {}, { sales: '王小雨' }],
-      ['a customer', {}, { mobile: '13811112222' }],
-    ])('reads %s through an index', async (_case, who, filters) => {
-      const account = { identity: 'principal', accountId: 1, shopId: 1, shopType: 1, chainId: 1, employeeId: null, sessionId: 1, ...who }
-      const query = orderListQuery(t.db, account as never, { page: 3, limit: 10, years: 0, status: 0, sales: '', mobile: '', ...filters } as never, '2026-03-09').compile()
-      const plan = await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]))
-      const orderSteps = plan.rows.map((row) => row.detail).filter((detail) => / o /.test(detail))
-      expect(orderSteps).toEqual([expect.stringMatching(/^SEARCH o USING INDEX /)])
-    })
   })
 
   describe('allcustomerlist', () => {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
+import { chainShopIds } from '../shops/chain.ts'
 import { yuan } from '../../kit/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { periodsOf } from '../stats/salesTotals.ts'
@@ -30,11 +31,15 @@ const totalsIn = (db: Kysely<Database>, param: <K extends keyof PeriodValues>(na
   .groupBy('period')
 
 const chainTotals = preparedQuery<PeriodValues & { headId: number }>()((db, param) => totalsIn(db, param)
-  .where((eb) => eb('shop_id', 'in', eb.selectFrom('shop').select('id')
-    .where((s) => s.or([s('id', '=', param('headId')), s('parent_id', '=', param('headId'))])))))
+  .where('shop_id', 'in', chainShopIds(db, param('headId'))))
 
-const shopTotals = preparedQuery<PeriodValues & { shopId: number }>()((db, param) => totalsIn(db, param)
-  .where('shop_id', '=', param('shopId')))
+// One shop's rows are found one by one: an `in` list of parameters costs SQLite more than the three searches it saves.
+const shopTotals = preparedQuery<PeriodValues & { shopId: number }>()((db, param) => {
+  const row = (period: 'day' | 'month' | 'year') => db.selectFrom('sales_total')
+    .select(['period', 'orders', 'money_cents as cents'])
+    .where('shop_id', '=', param('shopId')).where('sales_id', '=', param('salesId')).where('period', '=', param(period))
+  return row('day').unionAll(row('month')).unionAll(row('year'))
+})
 
 /** Today's, this month's and this year's turnover and order counts, from the running totals. */
 export async function loadFigures(db: Kysely<Database>, scope: FigureScope, timeZone: string): Promise<Figures> {

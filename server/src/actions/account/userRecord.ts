@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
+import type { Account, AccountProfile } from '../../auth/sessions.ts'
 import { preparedQuery } from '../../db/prepared.ts'
-import type { AccountKind, Database } from '../../db/schema.ts'
+import type { AccountKind, Database, ShopType } from '../../db/schema.ts'
 import { yuan } from '../../kit/money.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
 import { targetInForce } from '../staff/targets.ts'
@@ -16,50 +17,80 @@ const principalOf = preparedQuery<{ id: number }>()((db, param) => db
   .select([...shopFields, 'principal.linkman', 'principal.username', 'principal.real_name', 'principal.avatar'])
   .where('principal.id', '=', param('id')))
 
-const employeeOf = preparedQuery<{ id: number; month: string }>()((db, param) => db
+const employeeOf = preparedQuery<{ id: number }>()((db, param) => db
   .selectFrom('employee').innerJoin('shop', 'shop.id', 'employee.shop_id')
   .select([...shopFields, 'employee.sales_name', 'employee.user_name', 'employee.mobile', 'employee.avatar'])
-  .select((eb) => targetInForce(eb.ref('employee.id'), param('month')).as('money_cents'))
   .where('employee.id', '=', param('id')))
+
+const targetOf = preparedQuery<{ id: number; month: string }>()((db, param) => db
+  .selectNoFrom((eb) => targetInForce(eb.val(param('id')), param('month')).as('money_cents')))
+
+/** Who the record is about: the person, the shop and where it stands in a chain. */
+interface Person {
+  kind: AccountKind
+  id: number
+  shopId: number
+  shopType: ShopType
+  profile: AccountProfile
+}
 
 function found<T>([row]: T[]): T {
   if (!row) throw new Error('the account behind the token has no record')
   return row
 }
 
-/** The person's record as the app stores it under `user_info`, figures included. */
-export async function loadUserRecord(db: Kysely<Database>, kind: AccountKind, id: number, timeZone: string) {
-  const person = kind === 'principal'
-    ? await principalOf(db, { id }).then(found)
-      .then((row) => ({ ...row, sales_name: '', user_name: '', mobile: row.username, target_cents: 0 }))
-    : await employeeOf(db, { id, month: localMonth(nowSeconds(), timeZone) }).then(found)
-      .then((row) => ({
-        ...row, linkman: '', username: '', real_name: '', user_name: row.user_name ?? '', target_cents: row.money_cents ?? 0,
-      }))
+async function personOf(db: Kysely<Database>, kind: AccountKind, id: number): Promise<Person> {
+  if (kind === 'principal') {
+    const row = found(await principalOf(db, { id }))
+    return {
+      kind, id, shopId: row.shop_id, shopType: row.type,
+      profile: { ...row, sales_name: '', user_name: '', mobile: row.username },
+    }
+  }
+  const row = found(await employeeOf(db, { id }))
+  return {
+    kind, id, shopId: row.shop_id, shopType: row.type,
+    profile: { ...row, linkman: '', username: '', real_name: '', user_name: row.user_name ?? '' },
+  }
+}
 
+/** The person's record as the app stores it under `user_info`, figures and this month's target included. */
+async function userRecord(db: Kysely<Database>, { kind, id, shopId, shopType, profile }: Person, timeZone: string) {
   const scope: FigureScope = kind === 'employee'
-    ? { kind: 'salesperson', shopId: person.shop_id, employeeId: id }
-    : person.type === 2 ? { kind: 'chain', headId: person.shop_id } : { kind: 'shop', shopId: person.shop_id }
+    ? { kind: 'salesperson', shopId, employeeId: id }
+    : shopType === 2 ? { kind: 'chain', headId: shopId } : { kind: 'shop', shopId }
   const figures = await loadFigures(db, scope, timeZone)
-
+  const [target] = kind === 'employee' ? await targetOf(db, { id, month: localMonth(nowSeconds(), timeZone) }) : []
   return {
     id,
-    shop_id: person.shop_id,
-    type: person.type,
-    shop_name: person.shop_name,
-    sales_name: person.sales_name,
-    real_name: person.real_name,
-    avatarUrl: person.avatar,
-    linkman: person.linkman,
-    user_name: person.user_name,
-    username: person.username,
-    mobile: person.mobile,
+    shop_id: shopId,
+    type: shopType,
+    shop_name: profile.shop_name,
+    sales_name: profile.sales_name,
+    real_name: profile.real_name,
+    avatarUrl: profile.avatar,
+    linkman: profile.linkman,
+    user_name: profile.user_name,
+    username: profile.username,
+    mobile: profile.mobile,
     ...figures,
-    tradeMonth: yuan(person.target_cents),
-    province_id: person.province,
-    city_id: person.city,
-    region_id: person.region,
-    address_detail: person.address_detail,
-    create_time: person.create_time,
+    tradeMonth: yuan(Number(target?.money_cents ?? 0)),
+    province_id: profile.province,
+    city_id: profile.city,
+    region_id: profile.region,
+    address_detail: profile.address_detail,
+    create_time: profile.create_time,
   }
+}
+
+/** The record of someone just signed in, read by id. */
+export async function loadUserRecord(db: Kysely<Database>, kind: AccountKind, id: number, timeZone: string) {
+  return userRecord(db, await personOf(db, kind, id), timeZone)
+}
+
+/** The record of the account behind a token, whose profile came with the session. */
+export function accountUserRecord(db: Kysely<Database>, account: Account, timeZone: string) {
+  return userRecord(db, {
+    kind: account.identity, id: account.accountId, shopId: account.shopId, shopType: account.shopType, profile: account.profile,
+  }, timeZone)
 }

@@ -1,4 +1,5 @@
-import type { Transaction } from 'kysely'
+import { sql, type Transaction } from 'kysely'
+import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 
@@ -12,40 +13,55 @@ export interface OrderCustomer {
   sales_id: number | null
 }
 
+/** What a final order does to the customer's points: earns on what was paid, spends the points used. */
+export interface PointsSettled {
+  paidCents: number
+  usedPoints: number
+}
+
 /** One point for every ten yuan paid on a final order. */
 export const POINT_CENTS = 1000
 
-/**
- * A shop's customers are known by mobile: each order saved brings the customer up to date. Empty age, birthday or
- * salesperson on the order leave what is known; the salesperson is the one of the customer's latest order.
- */
-export async function keepCustomer(trx: Transaction<Database>, shopId: number, customer: OrderCustomer, now: number) {
-  const known = {
-    user_name: customer.user_name,
-    sex: customer.sex,
-    ...(customer.years ? { years: customer.years } : {}),
-    ...(customer.birthday ? { birthday: customer.birthday } : {}),
-    ...(customer.sales ? { sales: customer.sales, sales_id: customer.sales_id } : {}),
-    update_time: now,
-  }
-  return trx.insertInto('customer')
-    .values({ shop_id: shopId, mobile: customer.mobile, ...known, create_time: now })
-    .onConflict((conflict) => conflict.columns(['shop_id', 'mobile']).doUpdateSet(known))
-    .returning(['id', 'point'])
-    .executeTakeFirstOrThrow()
-}
+type Values = OrderCustomer & { shopId: number; now: number; change: number }
 
-/** A final order earns points on what was paid and spends the points used, which the customer must have. */
-export async function settlePoints(
+// An empty age, birthday or salesperson on the order leaves what is known.
+const kept = (column: 'years' | 'birthday' | 'sales' | 'sales_id', given: 'years' | 'birthday' | 'sales') =>
+  sql<never>`case when excluded.${sql.ref(given)} = '' then customer.${sql.ref(column)} else excluded.${sql.ref(column)} end`
+
+const upsertCustomer = preparedQuery<Values>()((db, param) => db
+  .insertInto('customer')
+  .values({
+    shop_id: param('shopId'), mobile: param('mobile'), user_name: param('user_name'), sex: param('sex'),
+    years: param('years'), birthday: param('birthday'), sales: param('sales'), sales_id: param('sales_id'),
+    point: param('change'), create_time: param('now'), update_time: param('now'),
+  })
+  .onConflict((conflict) => conflict.columns(['shop_id', 'mobile']).doUpdateSet((eb) => ({
+    user_name: eb.ref('excluded.user_name'),
+    sex: eb.ref('excluded.sex'),
+    years: kept('years', 'years'),
+    birthday: kept('birthday', 'birthday'),
+    sales: kept('sales', 'sales'),
+    sales_id: kept('sales_id', 'sales'),
+    point: eb('customer.point', '+', eb.ref('excluded.point')),
+    update_time: eb.ref('excluded.update_time'),
+  })))
+  .returning(['id', 'point']))
+
+/**
+ * A shop's customers are known by mobile: each order saved brings the customer up to date, the salesperson being the
+ * one of the customer's latest order. A final order also settles its points, which the customer must have had.
+ */
+export async function keepCustomer(
   trx: Transaction<Database>,
-  customer: { id: number; point: number },
-  { paidCents, usedPoints }: { paidCents: number; usedPoints: number },
-): Promise<void> {
-  if (usedPoints > Number(customer.point)) throw new Refusal(`客户积分不足，现有 ${customer.point} 分`)
-  const change = Math.floor(paidCents / POINT_CENTS) - usedPoints
-  if (change === 0) return
-  await trx.updateTable('customer')
-    .set((eb) => ({ point: eb('point', '+', change) }))
-    .where('id', '=', customer.id)
-    .execute()
+  shopId: number,
+  customer: OrderCustomer,
+  now: number,
+  points?: PointsSettled,
+): Promise<{ id: number }> {
+  const change = points ? Math.floor(points.paidCents / POINT_CENTS) - points.usedPoints : 0
+  const [kept] = await upsertCustomer(trx, { ...customer, shopId, now, change })
+  const had = Number(kept.point) - change
+  // Refused after the change, so the transaction is rolled back whole.
+  if (points && points.usedPoints > had) throw new Refusal(`客户积分不足，现有 ${had} 分`)
+  return { id: kept.id }
 }

@@ -1,11 +1,12 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import { z } from 'zod'
 import type { Account } from '../../auth/sessions.ts'
+import { filterOnly } from '../../db/filterOnly.ts'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok } from '../../kit/action.ts'
 import { optionalInt, optionalText, pageField } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
-import { ORDER_COLUMNS, orderRecord } from './orderRecord.ts'
+import { ORDER_COLUMNS, ORDER_MONEY, orderRecord } from './orderRecord.ts'
 import { periodDays, type PeriodCode } from './period.ts'
 
 export const ORDER_PAGE_SIZE = 10
@@ -25,19 +26,31 @@ const body = z.object({
 
 type Filters = z.output<typeof body>
 
-/** The page of orders asked for, newest billing day first; each filter has an index in this order. */
-export function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
+/**
+ * The page of orders asked for, newest billing day first. Each filter has an index in this order; the most telling
+ * one is searched (a customer's phone, then a salesperson, then the status) and the others only checked, so the plan
+ * does not hang on the planner's statistics.
+ */
+function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
   const days = periodDays(filters.years, today)
+  const byPhone = filters.mobile !== ''
+  const bySalesperson = account.identity === 'employee' || filters.sales !== ''
   let query = db.selectFrom('retail_order as o')
     .innerJoin('shop as s', 's.id', 'o.shop_id')
     .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
+    .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
     .select('s.shop_name')
     .where('o.shop_id', '=', account.shopId)
+  if (byPhone) query = query.where('o.mobile', '=', filters.mobile)
   // An employee sees only the orders he sold, whatever name the request carries.
-  if (account.identity === 'employee') query = query.where('o.sales_id', '=', account.employeeId)
-  else if (filters.sales) query = query.where('o.sales', '=', filters.sales)
-  if (filters.status) query = query.where('o.is_draft', '=', filters.status)
-  if (filters.mobile) query = query.where('o.mobile', '=', filters.mobile)
+  if (account.identity === 'employee') {
+    query = query.where(byPhone ? filterOnly('o.sales_id') : sql.ref('o.sales_id'), '=', account.employeeId)
+  } else if (filters.sales) {
+    query = query.where(byPhone ? filterOnly('o.sales', 'text') : sql.ref('o.sales'), '=', filters.sales)
+  }
+  if (filters.status) {
+    query = query.where(byPhone || bySalesperson ? filterOnly('o.is_draft') : sql.ref('o.is_draft'), '=', filters.status)
+  }
   if (days) query = query.where('o.bill_day', '>=', days.from).where('o.bill_day', '<', days.to)
   return query
     .orderBy('o.bill_day', 'desc')

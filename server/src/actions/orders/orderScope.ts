@@ -51,16 +51,3 @@ export async function holdDraft(trx: Transaction<Database>, account: Account, or
   await shopOrder(trx, account, orderId)
   throw new Refusal(finalText)
 }
-
-/** What the goods lines of an order add up to, in cents. */
-export async function goodsSums(trx: Executor, orderId: number) {
-  const sums = await trx.selectFrom('order_goods')
-    .select((eb) => [
-      eb.fn.coalesce(eb.fn.sum<number>('total_price_cents'), eb.lit(0)).as('total'),
-      eb.fn.coalesce(eb.fn.sum<number>(eb('selling_price_cents', '*', eb.ref('buy_num'))), eb.lit(0)).as('selling'),
-      eb.fn.coalesce(eb.fn.sum<number>(eb('cost_cents', '*', eb.ref('buy_num'))), eb.lit(0)).as('cost'),
-    ])
-    .where('order_id', '=', orderId)
-    .executeTakeFirstOrThrow()
-  return { totalCents: Number(sums.total), sellingCents: Number(sums.selling), costCents: Number(sums.cost) }
-}

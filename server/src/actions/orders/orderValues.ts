@@ -12,11 +12,17 @@ export function oldDataText(old: BillingBody['old_data']): string {
   return JSON.stringify(members)
 }
 
-/** The order's columns from what the wizard sent; totals, profit and the billing date are the server's. */
-export function orderValues(
-  body: BillingBody,
-  { staff, billDay, goods }: { staff: StaffIds; billDay: string; goods: { totalCents: number; sellingCents: number; costCents: number } },
-) {
+/** The order's columns that come from what the wizard sent; totals and profit follow from the goods lines. */
+export const ORDER_VALUE_COLUMNS = [
+  'user_name', 'years', 'sex', 'birthday', 'mobile', ...PRESCRIPTION_FIELDS, 'old_data', 'sales', 'optometry', 'working',
+  'cash', 'sales_id', 'optometry_id', 'working_id', 'cash_id', 'pay_type', 'notes', 'depository', 'pay_total_cents',
+  'discount_cents', 'point', 'take_mirror', 'bill_time', 'type_plain', 'bill_day', 'bill_month', 'bill_year',
+] as const satisfies readonly (keyof RetailOrderUpdate)[]
+
+export type OrderValues = { [K in (typeof ORDER_VALUE_COLUMNS)[number]]-?: Exclude<RetailOrderUpdate[K], undefined> }
+
+/** The order's columns from what the wizard sent; the billing date is the server's when none is given. */
+export function orderValues(body: BillingBody, { staff, billDay }: { staff: StaffIds; billDay: string }): OrderValues {
   const prescription = emptyPrescription()
   for (const field of PRESCRIPTION_FIELDS) prescription[field] = body[field]
   return {
@@ -35,18 +41,14 @@ export function orderValues(
     pay_type: body.pay_type === '' ? null : body.pay_type,
     notes: body.notes,
     depository: body.depository,
-    total_cents: goods.totalCents,
-    total_total_cents: goods.totalCents,
-    total_selling_price_cents: goods.sellingCents,
     pay_total_cents: body.pay_total,
     discount_cents: body.discount,
     point: body.point,
-    income_total_cents: body.pay_total - goods.costCents,
     take_mirror: body.take_mirror,
     bill_time: billDay,
     type_plain: body.type_plain ?? null,
     bill_day: billDay,
     bill_month: billDay.slice(0, 7),
     bill_year: Number(billDay.slice(0, 4)),
-  } satisfies RetailOrderUpdate
+  }
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely'
+import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { FINAL } from '../orders/orderScope.ts'
 
@@ -30,24 +31,44 @@ function methodShare(column: MethodColumn): RawBuilder<number> {
     + case when ${secondCode} <> '' and ${is(secondCode)} then pay_total_cents / 2 else 0 end)`
 }
 
+/** What an order adds to its totals: read by the statement that finishes it, or selected. */
+export const ORDER_TOTALS = [
+  'shop_id', 'sales_id', 'bill_day', 'pay_total_cents', 'income_total_cents',
+  ...METHOD_COLUMNS.map((column) => methodShare(column).as(column)),
+] as const
+
+export type OrderTotals = {
+  shop_id: number
+  sales_id: number | null
+  bill_day: string
+  pay_total_cents: number
+  income_total_cents: number
+} & Record<MethodColumn, number>
+
+type TotalsValues = Omit<OrderTotals, 'bill_day'> & { day: string; month: string; year: string }
+
+const ADDED = ['orders', 'money_cents', 'income_cents', ...METHOD_COLUMNS] as const
+
+// The shop's row (salesperson 0) of each period, and the salesperson's too when the order has one: two shapes.
+const upsertTotals = (withSalesperson: boolean) => preparedQuery<TotalsValues>()((db, param) => db
+  .insertInto('sales_total')
+  .values((withSalesperson ? [0, param('sales_id')] : [0]).flatMap((salesId) => (['day', 'month', 'year'] as const)
+    .map((period) => ({
+      shop_id: param('shop_id'), sales_id: salesId as number, period: param(period), orders: 1,
+      money_cents: param('pay_total_cents'), income_cents: param('income_total_cents'),
+      ...Object.fromEntries(METHOD_COLUMNS.map((column) => [column, param(column)])),
+    }))))
+  .onConflict((oc) => oc.columns(['shop_id', 'sales_id', 'period']).doUpdateSet((eb) => Object.fromEntries(
+    ADDED.map((column) => [column, eb(`sales_total.${column}`, '+', eb.ref(`excluded.${column}`))]),
+  ))))
+const upsertShopTotals = upsertTotals(false)
+const upsertShopAndSalespersonTotals = upsertTotals(true)
+
 /** Adds a just-finished order to its shop's and its salesperson's totals; call inside the transaction that finishes it. */
-export async function addToSalesTotals(trx: Db, orderId: number): Promise<void> {
-  const order = await trx.selectFrom('retail_order')
-    .select(['shop_id', 'sales_id', 'bill_day', 'pay_total_cents', 'income_total_cents'])
-    .select(METHOD_COLUMNS.map((column) => methodShare(column).as(column)))
-    .where('id', '=', orderId).where('is_draft', '=', FINAL)
-    .executeTakeFirstOrThrow()
-  const { shop_id, sales_id, bill_day, pay_total_cents, income_total_cents, ...methods } = order
-  const salesIds = sales_id ? [0, sales_id] : [0]
-  const rows = salesIds.flatMap((salesId) => periodsOf(bill_day).map((period) => ({
-    shop_id, sales_id: salesId, period, orders: 1, money_cents: pay_total_cents, income_cents: income_total_cents, ...methods,
-  })))
-  const added = ['orders', 'money_cents', 'income_cents', ...METHOD_COLUMNS] as const
-  await trx.insertInto('sales_total').values(rows)
-    .onConflict((oc) => oc.columns(['shop_id', 'sales_id', 'period']).doUpdateSet((eb) => Object.fromEntries(
-      added.map((column) => [column, eb(`sales_total.${column}`, '+', eb.ref(`excluded.${column}`))]),
-    )))
-    .execute()
+export async function addToSalesTotals(trx: Db, order: OrderTotals): Promise<void> {
+  const [day, month, year] = periodsOf(order.bill_day)
+  const values = { ...order, day, month, year }
+  await (order.sales_id ? upsertShopAndSalespersonTotals : upsertShopTotals)(trx, values)
 }
 
 /** Recomputes every total from the final orders, for data written in bulk (the demo data). */

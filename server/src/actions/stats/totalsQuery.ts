@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { chainShopIds } from '../shops/chain.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { FigureScope } from '../account/figures.ts'
 
@@ -50,8 +51,7 @@ const totalsIn = (db: Kysely<Database>, param: <K extends keyof SpanValues>(name
   .groupBy('period')
 
 const chainTotals = preparedQuery<SpanValues & { headId: number }>()((db, param) => totalsIn(db, param)
-  .where((eb) => eb('shop_id', 'in', eb.selectFrom('shop').select('id')
-    .where((s) => s.or([s('id', '=', param('headId')), s('parent_id', '=', param('headId'))])))))
+  .where('shop_id', 'in', chainShopIds(db, param('headId'))))
 
 const shopTotals = preparedQuery<SpanValues & { shopId: number }>()((db, param) => totalsIn(db, param)
   .where('shop_id', '=', param('shopId')))

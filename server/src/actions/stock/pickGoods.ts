@@ -1,6 +1,7 @@
-import { sql, type Transaction } from 'kysely'
+import { sql } from 'kysely'
 import { z } from 'zod'
-import type { Database } from '../../db/schema.ts'
+import { preparedQuery } from '../../db/prepared.ts'
+import type { NewOrderGoods } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField, optionalId, wholeField } from '../../kit/fields.ts'
@@ -11,6 +12,13 @@ import { warehouseShopId } from './scope.ts'
 import { takeFromStock } from './stockMoves.ts'
 
 // Names, codes and prices come from the stock record, never from the request, so a line is what the stock says.
+const LINE_COLUMNS = [
+  'order_id', 'shop_id', 'warehouse_shop_id', 'brand_id', 'model_id', 'merit_id', 'wear_id', 'contact_type_id',
+  'contact_color_id', 'specification_id', 'sph_degree', 'cyl_degree', 'type', 'class_type', 'buy_num', 'glasses_color',
+  'class_name', 'brand_name', 'model_name', 'wear_name', 'contact_type_name', 'gnlx', 'info', 'selling_price_cents',
+  'unit_price_cents', 'cost_cents', 'total_price_cents', 'create_time',
+] as const satisfies readonly (keyof NewOrderGoods)[]
+
 const body = z.object({
   order_id: idField(),
   specification_id: idField(),
@@ -18,27 +26,31 @@ const body = z.object({
   user_id: optionalId(),
 })
 
-async function stockRecord(trx: Transaction<Database>, shopId: number, specificationId: number) {
-  return trx.selectFrom('stock_spec as s')
-    .innerJoin('stock_category as c', 'c.id', 's.category_id')
-    .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
-    .innerJoin('stock_model as m', 'm.id', 's.model_id')
-    .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
-    .leftJoin('stock_wear as w', 'w.id', 's.wear_id')
-    .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
-    .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
-    .select([
-      's.id', 's.brand_id', 's.model_id', 's.merit_id', 's.wear_id', 's.type_id', 's.color', 's.spherical_lens',
-      's.cytdnder', 's.degree', 's.sph', 's.info', 's.price_cents', 's.selling_price_cents',
-      'c.title', 'b.brand_name', 'm.model', 'merit.name as merit_name', 'w.name as wear_name',
-      't.name as contact_type_name', 'colour.name as colour_name',
-      // A colour only tells lenses apart when the model comes in more than one.
-      sql<number>`(select count(*) from stock_contact_color cc join stock_contact_type ct on ct.id = cc.contact_type_id
-        where ct.model_id = s.model_id)`.as('colour_count'),
-    ])
-    .where('s.id', '=', specificationId).where('s.shop_id', '=', shopId)
-    .executeTakeFirst()
-}
+// Built once: the record's names come from eight tables, and building the statement costs more than running it.
+const stockRecord = preparedQuery<{ shopId: number; specificationId: number }>()((db, param) => db
+  .selectFrom('stock_spec as s')
+  .innerJoin('stock_category as c', 'c.id', 's.category_id')
+  .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
+  .innerJoin('stock_model as m', 'm.id', 's.model_id')
+  .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
+  .leftJoin('stock_wear as w', 'w.id', 's.wear_id')
+  .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
+  .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
+  .select([
+    's.id', 's.brand_id', 's.model_id', 's.merit_id', 's.wear_id', 's.type_id', 's.color', 's.spherical_lens',
+    's.cytdnder', 's.degree', 's.sph', 's.info', 's.price_cents', 's.selling_price_cents',
+    'c.title', 'b.brand_name', 'm.model', 'merit.name as merit_name', 'w.name as wear_name',
+    't.name as contact_type_name', 'colour.name as colour_name',
+    // A colour only tells lenses apart when the model comes in more than one.
+    sql<number>`(select count(*) from stock_contact_color cc join stock_contact_type ct on ct.id = cc.contact_type_id
+      where ct.model_id = s.model_id)`.as('colour_count'),
+  ])
+  .where('s.id', '=', param('specificationId')).where('s.shop_id', '=', param('shopId')))
+
+const insertLine = preparedQuery<NewOrderGoods>()((db, param) => db
+  .insertInto('order_goods')
+  .values(Object.fromEntries(LINE_COLUMNS.map((column) => [column, param(column)])) as NewOrderGoods)
+  .returning('id'))
 
 export const retailbillingintogoods = defineAction({
   name: 'retailbillingintogoods',
@@ -48,11 +60,11 @@ export const retailbillingintogoods = defineAction({
     const id = await inTransaction(db, async (trx) => {
       const warehouse = await warehouseShopId(trx, account, body.user_id)
       await holdDraft(trx, account, body.order_id, '订单已完结，不能再添加商品')
-      const record = await stockRecord(trx, warehouse, body.specification_id)
+      const [record] = await stockRecord(trx, { shopId: warehouse, specificationId: body.specification_id })
       if (!record) throw new Refusal('库存记录不存在')
       await takeFromStock(trx, { warehouseShopId: warehouse, specificationId: record.id, quantity: body.buy_num })
       const codes = goodsCodes(record.title)
-      const line = await trx.insertInto('order_goods').values({
+      const [line] = await insertLine(trx, {
         order_id: body.order_id,
         shop_id: account.shopId,
         warehouse_shop_id: warehouse,
@@ -82,7 +94,7 @@ export const retailbillingintogoods = defineAction({
         cost_cents: record.selling_price_cents,
         total_price_cents: record.price_cents * body.buy_num,
         create_time: time,
-      }).returning('id').executeTakeFirstOrThrow()
+      })
       return line.id
     })
     return ok({ id }, '添加成功')

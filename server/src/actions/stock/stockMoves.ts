@@ -1,10 +1,25 @@
 import type { Kysely, SelectQueryBuilder, Transaction } from 'kysely'
 import { dialectOf } from '../../db/dialect.ts'
+import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
+
+type Move = { warehouseShopId: number; specificationId: number; quantity: number; now: number }
+
+const takeStock = preparedQuery<Move>()((db, param) => db.updateTable('stock_spec')
+  .set((eb) => ({ now_inventory: eb('now_inventory', '-', param('quantity')), update_time: param('now') }))
+  .where('id', '=', param('specificationId'))
+  .where('shop_id', '=', param('warehouseShopId'))
+  .where('now_inventory', '>=', param('quantity'))
+  .returning('id'))
+
+const returnStock = preparedQuery<Move>()((db, param) => db.updateTable('stock_spec')
+  .set((eb) => ({ now_inventory: eb('now_inventory', '+', param('quantity')), update_time: param('now') }))
+  .where('id', '=', param('specificationId'))
+  .where('shop_id', '=', param('warehouseShopId')))
 
 /**
  * Takes goods off a warehouse's current stock. The condition sits in the update itself, so of two
@@ -14,13 +29,8 @@ export async function takeFromStock(
   trx: Executor,
   { warehouseShopId, specificationId, quantity }: { warehouseShopId: number; specificationId: number; quantity: number },
 ): Promise<void> {
-  const result = await trx.updateTable('stock_spec')
-    .set((eb) => ({ now_inventory: eb('now_inventory', '-', quantity), update_time: nowSeconds() }))
-    .where('id', '=', specificationId)
-    .where('shop_id', '=', warehouseShopId)
-    .where('now_inventory', '>=', quantity)
-    .executeTakeFirst()
-  if (result.numUpdatedRows > 0n) return
+  const taken = await takeStock(trx, { warehouseShopId, specificationId, quantity, now: nowSeconds() })
+  if (taken.length > 0) return
   const exists = await trx.selectFrom('stock_spec').select('id')
     .where('id', '=', specificationId).where('shop_id', '=', warehouseShopId).executeTakeFirst()
   throw new Refusal(exists ? '库存不足' : '库存记录不存在')
@@ -50,30 +60,29 @@ export async function returnToStock(
     entry.quantity += line.buy_num
     back.set(key, entry)
   }
-  const time = nowSeconds()
+  const now = nowSeconds()
   // One update per record in id order takes the locks in the shared order.
   const inIdOrder = [...back.values()].sort((a, b) => a.specificationId - b.specificationId)
   for (const { shopId, specificationId, quantity } of inIdOrder) {
-    await trx.updateTable('stock_spec')
-      .set((eb) => ({ now_inventory: eb('now_inventory', '+', quantity), update_time: time }))
-      .where('id', '=', specificationId)
-      .where('shop_id', '=', shopId)
-      .execute()
+    await returnStock(trx, { warehouseShopId: shopId, specificationId, quantity, now })
   }
 }
+
+// Both reads go through the lines' (order, stock record) index: only this order's lines, never a record's history.
+const countSoldOf = preparedQuery<{ orderId: number }>()((db, param) => db.updateTable('stock_spec')
+  .set((eb) => ({
+    sell_num: eb('sell_num', '+', eb.selectFrom('order_goods')
+      .select((g) => g.fn.coalesce(g.fn.sum<number>('buy_num'), g.lit(0)).as('sold'))
+      .where('order_goods.order_id', '=', param('orderId'))
+      .whereRef('order_goods.specification_id', '=', 'stock_spec.id')),
+  }))
+  .where('id', 'in', (eb) => eb.selectFrom('order_goods').select('specification_id')
+    .where('order_id', '=', param('orderId')).where('specification_id', 'is not', null)
+    .$narrowType<{ specification_id: number }>()))
 
 /** Counts an order's goods as sold on their stock records, once the order is final. */
 export async function countSold(trx: Executor, orderId: number): Promise<void> {
   // A single update locks its rows in whatever order the plan reads them.
   await lockStockRecords(trx, trx.selectFrom('order_goods').select('specification_id').where('order_id', '=', orderId))
-  await trx.updateTable('stock_spec')
-    .set((eb) => ({
-      sell_num: eb('sell_num', '+', eb.selectFrom('order_goods')
-        .select((g) => g.fn.coalesce(g.fn.sum<number>('buy_num'), g.lit(0)).as('sold'))
-        .where('order_goods.order_id', '=', orderId)
-        .whereRef('order_goods.specification_id', '=', 'stock_spec.id')),
-    }))
-    .where('id', 'in', (eb) => eb.selectFrom('order_goods').select('specification_id')
-      .where('order_id', '=', orderId).where('specification_id', 'is not', null).$narrowType<{ specification_id: number }>())
-    .execute()
+  await countSoldOf(trx, { orderId })
 }

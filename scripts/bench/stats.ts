@@ -1,19 +1,13 @@
 // The statistics questions the benchmarks time: each action as a screen asks it, and the bare SQL that answers the
 // same question straight from the orders. Timed in-process through `inject`, so the figure is the server's own work
 // (token check, validation, queries, answer) without the network.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { CompiledQuery, type Kysely } from 'kysely'
-import { monthDays, weekDays } from '../server/src/actions/stats/periods.ts'
-import { buildApp } from '../server/src/app.ts'
-import { loadConfig } from '../server/src/config.ts'
-import { openDatabase } from '../server/src/db/connect.ts'
-import { migrateToLatest } from '../server/src/db/migrate.ts'
-import type { Database } from '../server/src/db/schema.ts'
-import { seedDemo } from '../server/src/seed/demo.ts'
-import { localDay, nowSeconds } from '../server/src/time.ts'
+import { monthDays, weekDays } from '../../server/src/actions/stats/periods.ts'
+import { buildApp } from '../../server/src/app.ts'
+import { loadConfig } from '../../server/src/config.ts'
+import { seedDemo } from '../../server/src/seed/demo.ts'
+import { localDay, nowSeconds } from '../../server/src/time.ts'
+import { benchDatabase, runRaw } from './database.ts'
 
 export interface Question {
   action: string
@@ -133,16 +127,11 @@ export async function signIn(app: FastifyInstance, username: string, password: s
   return token
 }
 
-export const runBare = (db: Kysely<Database>, { sql, parameters }: Question['bare']) =>
-  db.executeQuery(CompiledQuery.raw(sql, parameters))
-
 /** Each statistics action on the demo data against its bare SQL on the same database. */
 export async function demoStatsLines(): Promise<string[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-stats-'))
+  const { db, dialect, dataDir, close } = await benchDatabase()
   const config = { ...loadConfig({ ...process.env, DATABASE_URL: undefined }), dataDir }
-  const { db } = openDatabase({ dataDir })
   try {
-    await migrateToLatest(db)
     await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
     const app = await buildApp({ db, config })
     const shopOf = async (linkman: string) =>
@@ -158,7 +147,7 @@ export async function demoStatsLines(): Promise<string[]> {
     const lines: string[] = []
     for (const q of questions) {
       const action = await medianMs(() => call(q.action, q.body, q.token))
-      const bare = await medianMs(() => runBare(db, q.bare))
+      const bare = await medianMs(() => runRaw(db, dialect, q.bare.sql, q.bare.parameters))
       const more = action - bare
       lines.push(`${q.action} (${q.who}): ${action.toFixed(3)} ms, bare SQL ${bare.toFixed(3)} ms, `
         + `${more >= 0 ? '+' : ''}${more.toFixed(3)} ms (aim ≤ +1 ms)`)
@@ -166,7 +155,6 @@ export async function demoStatsLines(): Promise<string[]> {
     await app.close()
     return lines
   } finally {
-    await db.destroy()
-    rmSync(dataDir, { recursive: true, force: true })
+    await close()
   }
 }

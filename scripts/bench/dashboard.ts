@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Rollup } from 'vite'
 
-const root = new URL('..', import.meta.url).pathname
+const root = new URL('../..', import.meta.url).pathname
 
 /** The modules whose chunks the first open of the dashboard loads, beside the entry. */
 const FIRST_OPEN = ['pages/index/index.vue', 'platform/TabBar.vue']

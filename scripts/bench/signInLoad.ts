@@ -36,13 +36,14 @@ async function timeLoop(ask: () => Promise<Response>, done: () => boolean): Prom
 }
 
 async function withBenchServer<T>(appDir: string, run: (server: { url: string; token: string }) => Promise<T>): Promise<T> {
-  const server = spawn(process.execPath, ['--import', 'tsx', new URL('./benchServer.ts', import.meta.url).pathname], {
+  const server = spawn(process.execPath, ['--import', 'tsx', new URL('./server.ts', import.meta.url).pathname, 'hq'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, APP_DIR: appDir },
   })
   try {
     const [line] = (await once(createInterface({ input: server.stdout! }), 'line')) as [string]
-    return await run(JSON.parse(line) as { url: string; token: string })
+    const { url, tokens } = JSON.parse(line) as { url: string; tokens: Record<string, string> }
+    return await run({ url, token: tokens.hq })
   } finally {
     server.kill('SIGTERM')
     await once(server, 'exit')
