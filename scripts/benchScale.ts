@@ -63,6 +63,39 @@ export async function openScaleShop(): Promise<ScaleShop> {
   }
 }
 
+/** An action as the benchmark times it: what to post, and the name of the printed line. */
+interface Timed {
+  label: string
+  action: string
+  body: Record<string, unknown>
+  token: string
+}
+
+const REGULAR_PHONE = '19911112222'
+const VISITS = 12
+
+/**
+ * A regular customer's prescriptions, asked by the principal and by the salesperson who served her. Her dozen visits
+ * are written once, under a phone the growing history never picks, so both sizes answer the same orders.
+ */
+async function prescriptionQuestions(scale: ScaleShop, password: string): Promise<Timed[]> {
+  const seller = scale.shop.salespeople[0]
+  await scale.db.insertInto('retail_order').values(Array.from({ length: VISITS }, (_, n) => {
+    const day = `${Number(scale.today.slice(0, 4)) - 1}-${String(n + 1).padStart(2, '0')}-15`
+    return {
+      shop_id: scale.shop.shopId, glasses_no: `R${scale.shop.shopId}-${n}`, user_name: '常客', mobile: REGULAR_PHONE, is_draft: 1,
+      sales: seller.sales_name, sales_id: seller.id, right_ball_mirror: (-1 - n * 0.25).toFixed(2), distance: '62',
+      created_by_kind: 'employee' as const, created_by_id: seller.id, bill_time: day, bill_day: day, bill_month: day.slice(0, 7),
+      bill_year: Number(day.slice(0, 4)), add_time: 1_700_000_000 + n, update_time: 1_700_000_000 + n,
+    }
+  })).execute()
+  const body = { mobile: REGULAR_PHONE }
+  return [
+    { label: 'customerprescriptions (principal)', action: 'customerprescriptions', body, token: scale.token },
+    { label: 'customerprescriptions (salesperson)', action: 'customerprescriptions', body, token: await signIn(scale.app, seller.user_name, password) },
+  ]
+}
+
 const SMALL = 10_000
 const LARGE = 1_000_000
 
@@ -71,12 +104,16 @@ export async function scaleStatsLines(): Promise<string[]> {
   const scale = await openScaleShop()
   try {
     const call = asker(scale.app)
-    const questions = statsQuestions({
+    const stats = statsQuestions({
       today: scale.today, shop: { name: 'shop', token: scale.token, shopId: scale.shop.shopId }, salesId: scale.shop.salespeople[0].id,
     })
+    const questions: Timed[] = [
+      ...stats.map((q) => ({ ...q, label: q.action })),
+      ...await prescriptionQuestions(scale, loadConfig(process.env).demoPassword),
+    ]
     const time = async () => {
       const medians = new Map<string, number>()
-      for (const q of questions) medians.set(q.action, await medianMs(() => call(q.action, q.body, q.token)))
+      for (const q of questions) medians.set(q.label, await medianMs(() => call(q.action, q.body, q.token)))
       return medians
     }
     const lines = [`seeding: ${SMALL.toLocaleString('en')} orders in ${(await scale.growTo(SMALL)).toFixed(1)} s`]
@@ -85,8 +122,8 @@ export async function scaleStatsLines(): Promise<string[]> {
     lines.push(`seeding: up to ${LARGE.toLocaleString('en')} orders in ${(await scale.growTo(LARGE)).toFixed(1)} s`)
     const large = await time()
     for (const q of questions) {
-      const [a, b] = [large.get(q.action)!, small.get(q.action)!]
-      lines.push(`${q.action}: ${a.toFixed(3)} ms at 1,000,000 orders, ${b.toFixed(3)} ms at 10,000, ×${(a / b).toFixed(2)} (aim ≤ 5×)`)
+      const [a, b] = [large.get(q.label)!, small.get(q.label)!]
+      lines.push(`${q.label}: ${a.toFixed(3)} ms at 1,000,000 orders, ${b.toFixed(3)} ms at 10,000, ×${(a / b).toFixed(2)} (aim ≤ 5×)`)
     }
     return lines
   } finally {
