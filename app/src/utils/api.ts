@@ -8,12 +8,12 @@ import type { CustomerRecord } from '../types/customer'
 import type { Envelope } from '../types/envelope'
 import type { ExpenseRecord, IncomeSummary } from '../types/finance'
 import type { Id } from '../types/stock'
-import type { OrderGoodsLine, OrderRecord, ShopEntry, ShopStaffLists } from '../types/order'
+import type { OrderGoodsLine, OrderRecord, OrderTicket, PrescriptionList, ShopEntry, ShopStaffLists } from '../types/order'
 import type { EmployeeRecord } from '../types/staff'
 import type { ComparisonMonth, DatedMeasures, PeriodSeries, SalespersonTotals, TableEntries, TrendPoint } from '../types/statistics'
 import type { BrandGroup, ContactTypeGroup, StockCategory, StockRecordAnswer } from '../types/stock'
 import type { CodeSignIn, PasswordSignIn, UserRecord, VersionSetting } from '../types/user'
-import { request } from './http'
+import { request, requestFile } from './http'
 import { GOODS_FIELDS, ORDER_FIELDS } from './requestFields'
 
 const ACTION_PATH = '/index.php?s=/api/user/'
@@ -21,6 +21,12 @@ const ACTION_PATH = '/index.php?s=/api/user/'
 function endpoint<Answer>(action: string, fields: readonly string[]) {
   return (...args: unknown[]): Promise<Answer | undefined> =>
     request(ACTION_PATH + action, Object.fromEntries(fields.map((name, i) => [name, args[i]])))
+}
+
+/** An action that answers a file: the file, or undefined when it was refused (and the refusal shown) or did not come. */
+function fileEndpoint(action: string, fields: readonly string[]) {
+  return (...args: unknown[]): Promise<File | undefined> =>
+    requestFile(ACTION_PATH + action, Object.fromEntries(fields.map((name, i) => [name, args[i]])))
 }
 
 const EMPLOYEE_FIELDS = ['sales_name', 'mobile', 'type', 'entry_time', 'user_name', 'password', 'money', 'is_quit'] as const
@@ -77,3 +83,10 @@ export const shopexpenseslist = endpoint<Envelope<ExpenseRecord[]>>('shopexpense
 export const addshopexpenses = endpoint<Message>('addshopexpenses', ['buy_sales_name', 'buy_name', 'price', 'created_time', 'remarks'])
 export const shoplist = endpoint<Envelope<BranchEntry[]>>('shoplist', ['keyword'])
 export const setting = endpoint<Envelope<VersionSetting>>('setting', [])
+/** Every prescription billed to a customer's phone, newest first. */
+export const customerprescriptions = endpoint<Envelope<PrescriptionList>>('customerprescriptions', ['mobile'])
+export const orderticket = endpoint<Envelope<OrderTicket>>('orderticket', ['order_id'])
+/** A CSV file of the orders the hub lists for the period and status. */
+export const exportorderlist = fileEndpoint('exportorderlist', ['years', 'status', 'sales'])
+/** A CSV file of the expenses the expenditure list shows for its filters. */
+export const exportshopexpenses = fileEndpoint('exportshopexpenses', ['dataType', 'search', 'sales', 'start_time', 'end_time'])
