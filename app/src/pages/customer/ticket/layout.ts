@@ -96,7 +96,6 @@ export function layoutTicket(content: TicketContent, measure: Measure): TicketPi
   function table({ heading: title, heads, rows }: TicketTable) {
     heading(title)
     const cell = (INNER - LABEL_COLUMN) / 2
-    const top = y
     const row = (cells: string[], label: string, shaded: boolean) => {
       const spans = cells.length === 1 ? [INNER - LABEL_COLUMN] : [cell, cell]
       const wrapped = cells.map((value, i) => wrap(value, spans[i] - 12, body, measure))
@@ -104,19 +103,20 @@ export function layoutTicket(content: TicketContent, measure: Measure): TicketPi
       if (shaded) ops.push({ kind: 'fill', x: LEFT, y, w: INNER, h: height, color: SHADE })
       text(label, LEFT + 10, y + 4, body, GREY)
       let x = LEFT + LABEL_COLUMN
+      // Each row draws its own cell borders, so a wide cell has none through its middle.
+      const borders = [LEFT, x]
       wrapped.forEach((cellLines, i) => {
         cellLines.forEach((line, n) => text(line, x + spans[i] / 2, y + 4 + n * LINE, body, INK, 'center'))
         x += spans[i]
+        borders.push(x)
       })
+      for (const at of borders) ops.push({ kind: 'line', x1: at, y1: y, x2: at, y2: y + height, color: RULE, dashed: false })
       y += height
       ops.push({ kind: 'line', x1: LEFT, y1: y, x2: RIGHT, y2: y, color: RULE, dashed: false })
     }
+    ops.push({ kind: 'line', x1: LEFT, y1: y, x2: RIGHT, y2: y, color: RULE, dashed: false })
     row([...heads], '', true)
     for (const { label, cells } of rows) row(cells, label, false)
-    ops.push({ kind: 'line', x1: LEFT, y1: top, x2: RIGHT, y2: top, color: RULE, dashed: false })
-    for (const x of [LEFT, LEFT + LABEL_COLUMN, LEFT + LABEL_COLUMN + cell, RIGHT]) {
-      ops.push({ kind: 'line', x1: x, y1: top, x2: x, y2: y, color: RULE, dashed: false })
-    }
     y += 20
   }
 
