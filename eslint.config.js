@@ -32,4 +32,13 @@ export default tseslint.config(
     files: [files],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message: 'plugins/ and actions/ meet only in app.ts' }] }] },
   })),
+  {
+    files: ['server/src/{actions,plugins,auth}/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name='transaction']",
+        message: 'run transactions through inTransaction (db/transaction.ts), which retries deadlocks',
+      }],
+    },
+  },
 )

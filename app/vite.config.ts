@@ -5,9 +5,24 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
 
+// Vant's icon font is inlined as woff2, which every browser the app runs in reads; its fallbacks on a CDN would only
+// be fetched from a third party, which the server's content security policy refuses, so they are left out.
+const ownFontsOnly = {
+  postcssPlugin: 'own-fonts-only',
+  Declaration: {
+    src(decl: { value: string; parent?: { type: string; name?: string } }) {
+      if (decl.parent?.type !== 'atrule' || decl.parent.name !== 'font-face') return
+      const sources = decl.value.split(/,(?![^(]*\))/)
+      const own = sources.filter((source) => !/url\(\s*["']?(https?:)?\/\//i.test(source))
+      if (own.length > 0 && own.length < sources.length) decl.value = own.join(',')
+    },
+  },
+}
+
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new NodeURL('./src', import.meta.url)) } },
   server: {
     // The dev server hands API calls and uploads to the backend on its own port.

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, openPhone, screenshot, signIn } from './support/browser.ts'
+import { openPage, openPhone, screenshot } from './support/browser.ts'
+import { wizard } from './support/wizard.ts'
 import { startTestSystem, type TestSystem } from './support/system.ts'
 
 let system: TestSystem
@@ -17,57 +18,11 @@ beforeEach(async () => {
 })
 afterEach(() => close?.())
 
-/** Only the top page is visible; tab pages and popups stay in the document while hidden. */
-const shown = () => page.locator('section.page:visible')
-const popup = () => page.locator('.van-popup:visible')
-const title = () => page.title()
-
-/** The value shown in the cell titled `label` on the visible page. */
-const cellValue = (label: string) =>
-  shown().locator('.van-cell', { has: page.getByText(label, { exact: true }) }).locator('.van-cell__value').innerText()
-
-const field = (label: string) => shown().locator('.van-field', { has: page.getByText(label, { exact: true }) }).locator('input, textarea')
-
-async function pick(option?: string) {
-  if (option) await popup().locator('.van-picker-column__item', { hasText: option }).click()
-  // The column settles before the picked entry counts.
-  await page.waitForTimeout(400)
-  await popup().locator('.van-picker__confirm').click()
-}
-
-/**
- * Signing in through the form ends on the personal centre, which stores the user type the
- * billing tab reads; then the tab is tapped as a user would.
- */
-async function openBilling(account: string) {
-  await signIn(page, account)
-  await expect.poll(title).toBe('员工个人中心')
-  await page.getByRole('tab', { name: '开单' }).click()
-}
-
-async function fillCustomer(name: string, mobile: string) {
-  await expect.poll(title).toBe('零售开单')
-  await shown().getByPlaceholder('请输入姓名').fill(name)
-  await shown().getByPlaceholder('请输入电话').fill(mobile)
-  await shown().getByPlaceholder('请输入年龄').fill('36')
-  await shown().getByText('性别', { exact: true }).click()
-  await pick('女')
-}
-
-const backArrow = () => shown().locator('.van-nav-bar__left').click()
-
-async function pickFirstGoods(category: string, quantity: string) {
-  await shown().getByRole('button', { name: category, exact: true }).click()
-  await shown().locator('.model-chip').first().click()
-  await expect.poll(title).not.toBe('库存管理')
-  await shown().getByRole('button', { name: '添加' }).first().click()
-  await page.getByPlaceholder('请输入购买数量').fill(quantity)
-  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
-  await page.getByText('添加成功').waitFor()
-  await page.getByPlaceholder('请输入购买数量').waitFor({ state: 'hidden' })
-  await backArrow()
-  await expect.poll(title).toBe('库存管理')
-}
+const { shown, title, cellValue, field, pick, openBilling, fillCustomer, backArrow, openStock, pickFirstGoods } = wizard({
+  get page() {
+    return page
+  },
+})
 
 const ordersOf = (name: string) =>
   system.db.selectFrom('retail_order').selectAll().where('user_name', '=', name).execute()
@@ -95,6 +50,7 @@ describe('the road of one sale', () => {
     await shown().getByLabel('验配处方 瞳距（PD）').fill('62')
     expect(await shown().getByText('配镜处方(2/2)').isVisible()).toBe(true)
     await screenshot(page, 'billing-prescription')
+    await page.locator('.van-number-keyboard').getByRole('button', { name: '完成' }).tap()
     await shown().getByRole('button', { name: '下一步' }).click()
 
     await shown().getByText('发货仓库').waitFor()
@@ -102,9 +58,7 @@ describe('the road of one sale', () => {
     expect(created).toMatchObject({ is_draft: 2, right_ball_mirror: '-2.00', distance: '62' })
     expect(JSON.parse(created.old_data)).toMatchObject({ right_ball_mirror: '-1.75', distance: '61' })
 
-    await shown().getByText('添加', { exact: true }).click()
-    await page.getByRole('button', { name: '普通开单' }).click()
-    await expect.poll(title).toBe('库存管理')
+    await openStock()
     await pickFirstGoods('镜框', '1')
     await pickFirstGoods('镜片', '2')
     await backArrow()
@@ -195,13 +149,15 @@ describe('drafts and repeats', () => {
     expect(await ordersOf('吴草稿')).toHaveLength(1)
   })
 
-  it('repeats an old order as a new one that starts without goods, the employee selling', async () => {
+  it('repeats an old order as a new one billed today that starts without goods, the employee selling', async () => {
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
     const old = await system.db
       .selectFrom('retail_order')
       .innerJoin('order_goods', 'order_goods.order_id', 'retail_order.id')
       .selectAll('retail_order')
       .where('retail_order.is_draft', '=', 1)
       .where('retail_order.sales', '!=', '王小雨')
+      .where('retail_order.bill_day', '<', today)
       .where('retail_order.shop_id', '=', (eb) =>
         eb.selectFrom('employee').select('shop_id').where('sales_name', '=', '王小雨').limit(1),
       )
@@ -216,11 +172,12 @@ describe('drafts and repeats', () => {
     await shown().getByText('发货仓库').waitFor()
     expect(await shown().getByText('暂无商品').isVisible()).toBe(true)
     expect(await field('实际支付').inputValue()).toBe('')
+    expect([await cellValue('开单日期'), await cellValue('取镜时间')]).toEqual([today, today])
     await screenshot(page, 'billing-repeat')
     const copies = await system.db.selectFrom('retail_order').selectAll().where('mobile', '=', old.mobile).orderBy('id', 'desc').execute()
     const copy = copies[0]
     expect(copy.id).not.toBe(old.id)
-    expect(copy).toMatchObject({ is_draft: 2, sales: '王小雨', user_name: old.user_name })
+    expect(copy).toMatchObject({ is_draft: 2, sales: '王小雨', user_name: old.user_name, bill_day: today, take_mirror: today })
     const goods = await system.db.selectFrom('order_goods').select('id').where('order_id', '=', copy.id).execute()
     expect(goods).toEqual([])
   })

@@ -154,7 +154,7 @@ describe('filters and paging', () => {
     expect(await shown().getByRole('img', { name: '草稿' }).count()).toBe(0)
   })
 
-  it('pages to the end of the month at the bottom of the page, and starts again from page 1 on return', async () => {
+  it('pages to the end of the month at the bottom of the page, and lists it again whole on return', async () => {
     const { shop_id } = await shopOf('branch1')
     const month = await ordersOfShop(shop_id).where('bill_month', '=', thisMonth).execute()
     await openHub('branch1')
@@ -170,7 +170,7 @@ describe('filters and paging', () => {
     await expect.poll(title).toBe('订单详情')
     await shown().locator('.van-nav-bar__left').click()
     await expect.poll(title).toBe('订单与客户')
-    await expectCards(month.slice(0, 10))
+    await expectCards(month)
     expect(await shown().getByRole('button', { name: '本月' }).getAttribute('aria-pressed')).toBe('true')
   })
 })

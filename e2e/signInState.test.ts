@@ -37,8 +37,7 @@ describe('a token the server rejects', () => {
     await page.getByText('记住密码').click()
     await signIn(page, 'branch1')
     await storeAndRelaunch(page, { user_token_type: 'a-token-the-server-never-gave' })
-    await expect.poll(title).toBe('首页')
-    await page.getByRole('tab', { name: '个人中心' }).click()
+    // The dashboard's first request is refused.
     await page.getByText('请先登录！').waitFor()
     await expect.poll(title).toBe('登录首页')
     await page.reload()

@@ -17,7 +17,8 @@ beforeEach(async () => {
 })
 afterEach(() => close?.())
 
-const tabBar = () => page.getByRole('tablist')
+// The app's tab bar; the dashboard's views are tabs too.
+const tabBar = () => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '个人中心' }) })
 const selectedTab = () => tabBar().getByRole('tab', { selected: true })
 
 async function launchSignedIn() {

@@ -9,7 +9,9 @@ import { createInterface } from 'node:readline'
 import { gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
 import { build, type Rollup } from 'vite'
+import { dashboardBundleLine } from './benchDashboard.ts'
 import { scaleStatsLines } from './benchScale.ts'
+import { signInLoadLines } from './benchSignIns.ts'
 import { demoStatsLines } from './benchStats.ts'
 
 const root = new URL('..', import.meta.url).pathname
@@ -83,7 +85,9 @@ if (process.argv.includes('--scale')) {
 } else {
   const bundle = await signInBundle()
   console.log(`sign-in screen: ${kb(bundle.js)} JS (aim ≤ 60 KB), ${kb(bundle.css)} CSS, gzip; chart code ${bundle.chartCode ? 'PRESENT' : 'absent'}`)
+  console.log(await dashboardBundleLine())
   const rps = await detailRatio()
   console.log(`detail: ${rps.detail.toFixed(0)} req/s, bare route: ${rps.bare.toFixed(0)} req/s, ratio ${rps.ratio.toFixed(2)} (aim ≥ 0.5)`)
   await lines(demoStatsLines())
+  await lines(signInLoadLines())
 }

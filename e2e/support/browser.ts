@@ -7,7 +7,7 @@ import { DEMO_PASSWORD } from './system.ts'
 
 const screenshots = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots')
 
-/** A phone-sized Chromium page at `url`; `close` ends the browser. */
+/** A phone-sized Chromium page at `url`; `close` ends the browser and fails when the page broke its security policy. */
 export async function openPhone(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -21,9 +21,25 @@ export async function openPhone(url: string): Promise<{ page: Page; close: () =>
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  // Every frame reports what the content security policy blocked, so a screen that breaks under it fails its test.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`)
+    })
+  })
   const page = await context.newPage()
+  const violations: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy|CSP violation/.test(message.text())) violations.push(message.text())
+  })
   await page.goto(url)
-  return { page, close: () => browser.close() }
+  return {
+    page,
+    async close() {
+      await browser.close()
+      if (violations.length > 0) throw new Error(`the content security policy blocked:\n${violations.join('\n')}`)
+    },
+  }
 }
 
 /** A token of a demo account, asked of the server's `login` action. */
@@ -60,7 +76,7 @@ export async function signIn(page: Page, username: string): Promise<void> {
   await page.getByPlaceholder('请输入登录账号').fill(username)
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: '登 录' }).click()
-  await page.getByRole('tablist').waitFor()
+  await page.getByRole('tab', { name: '个人中心' }).waitFor()
 }
 
 /** Opens a page of the app above the current one, as a tap would: `pages/order/billing?edit=true&detail=…`. */

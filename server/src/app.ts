@@ -8,8 +8,10 @@ import { refusal } from './kit/action.ts'
 import { createDispatcher } from './plugins/dispatcher.ts'
 import { registerJsonBody } from './plugins/jsonBody.ts'
 import { policyPage } from './plugins/policyPages.ts'
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts'
 import { registerStaticApp } from './plugins/staticApp.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
+import { pictureStoreFor } from './pictureStore.ts'
 import { logSmsProvider, type SmsProvider } from './sms/provider.ts'
 
 export interface AppOptions {
@@ -38,8 +40,10 @@ function isBackendCall(request: FastifyRequest): boolean {
 export async function buildApp({ db, config, sms, logger = false, bareRoute }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
   const dispatch = createDispatcher({ actions, db, config, sms: sms ?? logSmsProvider(app.log) })
-  const upload = createUploadHandler({ db, config })
+  const pictures = pictureStoreFor(config, db)
+  const upload = createUploadHandler({ db, store: pictures, config })
 
+  registerSecurityHeaders(app, config)
   registerJsonBody(app)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, parts: 8 } })
 
@@ -72,7 +76,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
     return reply.type('text/html; charset=utf-8').send(page)
   })
   if (bareRoute) app.post(bareRoute, async () => ({ code: 1, msg: 'ok', data: [] }))
-  registerUploadFiles(app, config)
+  registerUploadFiles(app, pictures)
   await registerStaticApp(app, config.appDir)
   return app
 }

@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SQLITE_FILE } from './db/connect.ts'
 
 export interface Config {
   port: number
@@ -15,6 +17,8 @@ export interface Config {
   androidDownloadUrl: string
   iosStoreUrl: string
   uploadMaxBytes: number
+  /** Origins of the backend the built app talks to when it is not this server (its build settings). */
+  backendOrigins: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -66,17 +70,49 @@ function smsProvider(env: Env): 'log' {
   return value
 }
 
+/**
+ * The folder relative settings are read from: where `npm start` was typed (npm says so in INIT_CWD, while it runs
+ * the server from its own folder), or the current folder when node runs the server directly.
+ */
+function launchDir(env: Env): string {
+  return setting(env, 'INIT_CWD') ?? process.cwd()
+}
+
+/** `data` in the launch folder; earlier versions kept it in the server's folder, and a database there stays in use. */
+function defaultDataDir(env: Env): string {
+  const wanted = path.resolve(launchDir(env), 'data')
+  const earlier = path.join(serverRoot, 'data')
+  return !existsSync(path.join(wanted, SQLITE_FILE)) && existsSync(path.join(earlier, SQLITE_FILE)) ? earlier : wanted
+}
+
+/** `npm start` builds the app and starts the server with the same settings, so the app's backend is known here too. */
+function backendOrigins(env: Env): string[] {
+  const origins = ['VITE_URL', 'VITE_IMG_URL'].map((name) => setting(env, name)).flatMap((address) => {
+    if (address === undefined || !/^https?:\/\//i.test(address)) return []
+    try {
+      return [new URL(address).origin]
+    } catch {
+      throw new Error(`${address} is not a web address`)
+    }
+  })
+  return [...new Set(origins)]
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const databaseUrl = setting(env, 'DATABASE_URL')
+  const fromLaunch = (name: string) => {
+    const value = setting(env, name)
+    return value === undefined ? undefined : path.resolve(launchDir(env), value)
+  }
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: setting(env, 'HOST') ?? '0.0.0.0',
-    dataDir: path.resolve(setting(env, 'DATA_DIR') ?? './data'),
+    dataDir: fromLaunch('DATA_DIR') ?? defaultDataDir(env),
     databaseUrl,
     demoPassword: setting(env, 'DEMO_PASSWORD') ?? 'demo1234',
     // A database given by address may hold real shops, so it is seeded only when asked.
     seedDemo: flag(env, 'SEED_DEMO', databaseUrl === undefined),
-    appDir: path.resolve(serverRoot, setting(env, 'APP_DIR') ?? '../app/dist'),
+    appDir: fromLaunch('APP_DIR') ?? path.resolve(serverRoot, '../app/dist'),
     timeZone: timeZone(env),
     smsProvider: smsProvider(env),
     versions: {
@@ -86,5 +122,6 @@ export function loadConfig(env: Env = process.env): Config {
     androidDownloadUrl: setting(env, 'ANDROID_DOWNLOAD_URL') ?? '',
     iosStoreUrl: setting(env, 'IOS_STORE_URL') ?? '',
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    backendOrigins: backendOrigins(env),
   }
 }

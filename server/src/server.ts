@@ -27,8 +27,25 @@ if (config.seedDemo) {
 }
 console.log(lines.join('\n'))
 
+// Ctrl+C reaches npm and the server alike, and npm passes it on too, so a signal after the first changes nothing.
+const STOP_SECONDS = 15
+let stopping = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    system.close().then(() => process.exit(0), () => process.exit(1))
+  process.on(signal, () => {
+    if (stopping) return
+    stopping = true
+    console.log(`${signal}: finishing the requests under way, then stopping`)
+    // A request that never ends must not keep the server from stopping.
+    setTimeout(() => {
+      console.error(`still busy after ${STOP_SECONDS} s: stopping anyway`)
+      process.exit(1)
+    }, STOP_SECONDS * 1000).unref()
+    system.close().then(() => {
+      console.log('stopped')
+      process.exit(0)
+    }, (error: unknown) => {
+      console.error('stopping failed', error)
+      process.exit(1)
+    })
   })
 }

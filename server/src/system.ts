@@ -6,6 +6,8 @@ import type { Config } from './config.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import type { Database } from './db/schema.ts'
+import { startHousekeeping } from './housekeeping.ts'
+import { adoptDiskPictures, pictureStoreFor, uploadsDir } from './pictureStore.ts'
 import { seedDemo } from './seed/demo.ts'
 import type { SmsProvider } from './sms/provider.ts'
 
@@ -28,14 +30,16 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
   logger?: boolean
   bareRoute?: string
 }): Promise<RunningSystem> {
-  const { db } = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
+  const { db, dialect } = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
   try {
     await migrateToLatest(db)
     if (config.seedDemo && (await isEmpty(db))) {
       await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
     }
+    if (dialect === 'postgres') await adoptDiskPictures(db, uploadsDir(config))
     const app = await buildApp({ db, config, sms, logger, bareRoute })
     await app.listen({ port: config.port, host: config.host })
+    const housekeeping = startHousekeeping({ db, pictures: pictureStoreFor(config, db), log: app.log })
     const { port } = app.server.address() as AddressInfo
     const wildcard = ['0.0.0.0', '::', ''].includes(config.host)
     return {
@@ -43,7 +47,9 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
       app,
       db,
       async close() {
+        // Fastify stops taking requests and lets those under way finish before the database goes.
         await app.close()
+        await housekeeping.stop()
         await db.destroy()
       },
     }

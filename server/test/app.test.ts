@@ -199,6 +199,11 @@ describe('request fields in the forms the screens send', () => {
     [{ limit: true }, '参数 limit 应为整数'],
     [{ name: '五个字的名' }, '参数 name 过长（最多 4 字）'],
     [{ name: { first: 'a' } }, '参数 name 应为文本'],
+    // PostgreSQL refuses both in the database; they must not get that far.
+    [{ id: 2_147_483_648 }, '参数 id 超出范围（编号最大为 2147483647）'],
+    [{ id: '99999999999' }, '参数 id 超出范围（编号最大为 2147483647）'],
+    [{ name: 'a\u0000' }, '参数 name 含有无效字符'],
+    [{ note: 'x\u0000y' }, '参数 note 含有无效字符'],
   ])('refuses %o with a message naming the field', (change, msg) => {
     expect(parse({ ...valid, ...change })).toBe(msg)
   })
@@ -212,6 +217,21 @@ describe('settings', () => {
     [{ SEED_DEMO: '0' }, false],
   ])('seeds demo data for %o: %s', (env, seedDemo) => {
     expect(loadConfig(env).seedDemo).toBe(seedDemo)
+  })
+
+  const repo = join(import.meta.dirname, '../..')
+  it.each([
+    [{ INIT_CWD: '/srv/shop' }, { dataDir: '/srv/shop/data', appDir: join(repo, 'app/dist') }],
+    [{ INIT_CWD: '/srv/shop', DATA_DIR: 'store', APP_DIR: 'web' }, { dataDir: '/srv/shop/store', appDir: '/srv/shop/web' }],
+    [{ INIT_CWD: '/srv/shop', DATA_DIR: '/var/lib/tarvelo' }, { dataDir: '/var/lib/tarvelo', appDir: join(repo, 'app/dist') }],
+  ])('reads relative folders from where npm was started: %o', (env, folders) => {
+    expect(loadConfig(env)).toMatchObject(folders)
+  })
+
+  it('knows the backend the app was built for, to allow it in the app\'s security policy', () => {
+    expect(loadConfig({ VITE_URL: 'https://api.example.cn/shop/', VITE_IMG_URL: 'https://img.example.cn/up' }).backendOrigins)
+      .toEqual(['https://api.example.cn', 'https://img.example.cn'])
+    expect(loadConfig({ VITE_URL: '' }).backendOrigins).toEqual([])
   })
 
   it.each([

@@ -12,6 +12,8 @@ import type { Database } from '../src/db/schema.ts'
 export interface TestDatabase {
   db: Kysely<Database>
   dialect: DialectName
+  /** The address of a PostgreSQL database, for servers started in processes of their own. */
+  url?: string
   close(): Promise<void>
 }
 
@@ -44,6 +46,19 @@ async function openSqlite(): Promise<TestDatabase> {
   })
 }
 
+/**
+ * Waits until no session is left on database `name`: a pool's end resolves before its sockets have closed, and a
+ * forced drop meanwhile kills the closing sessions, whose clients then raise an error nobody listens to.
+ */
+async function sessionsGone(client: pg.Client, name: string) {
+  for (let tries = 0; tries < 100; tries++) {
+    const { rows } = await client.query<{ sessions: number }>(
+      'select count(*)::int as sessions from pg_stat_activity where datname = $1', [name])
+    if (rows[0].sessions === 0) return
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+}
+
 // Each open gets a database of its own, so test files can run in parallel against one server.
 async function openPostgres(adminUrl: string): Promise<TestDatabase> {
   const name = `tarvelo_test_${randomBytes(6).toString('hex')}`
@@ -60,11 +75,13 @@ async function openPostgres(adminUrl: string): Promise<TestDatabase> {
   return migrated({
     db,
     dialect,
+    url: url.toString(),
     async close() {
       await db.destroy()
       const client = new pg.Client({ connectionString: adminUrl })
       await client.connect()
       try {
+        await sessionsGone(client, name)
         await client.query(`drop database if exists ${name} with (force)`)
       } finally {
         await client.end()

@@ -24,8 +24,8 @@ export interface TestApp {
   config: Config
   /** The last code sent to each phone. */
   smsCodes: Map<string, string>
-  /** Posts one action as the app does; `token` is left out when not given. */
-  call(action: string, body?: Record<string, unknown>, token?: unknown): Promise<CallResult>
+  /** Posts one action as the app does; `token` is left out when not given; `ip` is the caller's address. */
+  call(action: string, body?: Record<string, unknown>, token?: unknown, from?: { ip: string }): Promise<CallResult>
   /** Password sign-in; gives the token or fails the test. */
   signIn(account: string, password?: string): Promise<string>
   close(): Promise<void>
@@ -55,13 +55,16 @@ export async function buildTestApp(
     throw error
   }
 
-  async function call(action: string, body: Record<string, unknown> = {}, token?: unknown): Promise<CallResult> {
+  async function call(action: string, body: Record<string, unknown> = {}, token?: unknown, from?: { ip: string }): Promise<CallResult> {
     const response = await app.inject({
       method: 'POST',
+      ...(from ? { remoteAddress: from.ip } : {}),
       url: `/index.php?s=/api/user/${action}`,
       payload: token === undefined ? body : { ...body, token },
     })
-    return { statusCode: response.statusCode, body: response.json() }
+    // A file answer (an export) is kept as its text.
+    const json = String(response.headers['content-type'] ?? '').startsWith('application/json')
+    return { statusCode: response.statusCode, body: json ? response.json() : response.body }
   }
 
   return {

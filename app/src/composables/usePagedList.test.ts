@@ -123,17 +123,57 @@ describe('reloading while answers are out', () => {
 
   it('keeps the rows of a quiet reload until its answer, and keeps them when none comes', async () => {
     const { loader, answer } = controlledLoader()
-    const { list, reload, loadMore } = usePagedList(loader)
+    const { list, reload } = usePagedList(loader)
     void reload()
     await answer(0, page('a'))
-    void loadMore()
-    await answer(1, page('b'))
     void reload(true)
-    expect(list.value).toEqual(['a', 'b'])
-    await answer(2, undefined)
-    expect(list.value).toEqual(['a', 'b'])
+    expect(list.value).toEqual(['a'])
+    await answer(1, undefined)
+    expect(list.value).toEqual(['a'])
     void reload(true)
-    await answer(3, page('fresh'))
+    await answer(2, page('fresh'))
     expect(list.value).toEqual(['fresh'])
+  })
+
+  it('asks a quiet reload for every page shown and replaces the rows once all have answered', async () => {
+    const { loader, calls, answer } = controlledLoader()
+    const { list, state, reload, loadMore } = usePagedList(loader)
+    void reload()
+    await answer(0, page('a1', 'a2'))
+    void loadMore()
+    await answer(1, page('b1', 'b2'))
+    void loadMore()
+    await answer(2, page('c1', 'c2'))
+    void reload(true)
+    expect(calls.slice(3).map((c) => c.page)).toEqual([1, 2, 3])
+    await answer(4, page('B1', 'B2'))
+    await answer(3, page('A1', 'A2'))
+    expect(list.value).toEqual(['a1', 'a2', 'b1', 'b2', 'c1', 'c2'])
+    expect(state.value).toBe('loading')
+    await answer(5, page('C1', 'C2'))
+    expect(list.value).toEqual(['A1', 'A2', 'B1', 'B2', 'C1', 'C2'])
+    void loadMore()
+    expect(calls.at(-1)?.page).toBe(4)
+  })
+
+  it.each([
+    ['a page without result keeps those before it', [page('A'), undefined, page('C')], ['A'], 'loadmore', 2],
+    ['an ending page drops those after it', [page('A'), page(), page('C')], ['A'], 'nomore', undefined],
+    ['no first page leaves the rows', [undefined, page('B'), page('C')], ['a', 'b', 'c'], 'loadmore', 4],
+  ] as const)('refreshing three pages: %s', async (_case, answers, rows, after, next) => {
+    const { loader, calls, answer } = controlledLoader()
+    const { list, state, reload, loadMore } = usePagedList(loader)
+    void reload()
+    await answer(0, page('a'))
+    for (const [i, record] of ['b', 'c'].entries()) {
+      void loadMore()
+      await answer(i + 1, page(record))
+    }
+    void reload(true)
+    for (const [i, value] of answers.entries()) await answer(3 + i, value)
+    expect(list.value).toEqual(rows)
+    expect(state.value).toBe(after)
+    void loadMore()
+    expect(calls.length > 6 ? calls.at(-1)?.page : undefined).toBe(next)
   })
 })

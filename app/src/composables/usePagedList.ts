@@ -33,6 +33,8 @@ export function usePagedList<T>(loadPage: PageLoader<T>, { shortPage = 1 }: Page
   // Each reload starts a new generation; answers of an older one are dropped.
   let generation = 0
 
+  const ends = (answer: PageAnswer<T>) => answer.last === true || answer.records.length < shortPage
+
   async function fetch(wanted: number, fresh: boolean) {
     const mine = generation
     const current = () => mine === generation
@@ -46,15 +48,41 @@ export function usePagedList<T>(loadPage: PageLoader<T>, { shortPage = 1 }: Page
     page = wanted
     if (fresh || answer.replace) list.value = answer.records
     else if (answer.records.length > 0) list.value = [...list.value, ...answer.records]
-    state.value = answer.last || answer.records.length < shortPage ? 'nomore' : 'loadmore'
+    state.value = ends(answer) ? 'nomore' : 'loadmore'
   }
 
   /**
-   * Loads from page 1 again. A quiet reload keeps the rows on screen until the first page
-   * replaces them; otherwise the list is emptied at once (its filters changed).
+   * Pages 1 to `pages` asked again at once and shown together, in page order, when all have
+   * answered: the rows stay on screen meanwhile, and so does the reader's place in them. The
+   * pages up to the first without result are kept.
+   */
+  async function refresh(pages: number) {
+    const mine = generation
+    const current = () => mine === generation
+    state.value = 'loading'
+    const answers = await Promise.all(Array.from({ length: pages }, (_, i) => loadPage(i + 1, current)))
+    if (!current()) return
+    let rows: T[] | undefined
+    let ended = false
+    for (const [i, answer] of answers.entries()) {
+      if (answer === undefined) break
+      rows = answer.replace || rows === undefined ? answer.records : [...rows, ...answer.records]
+      page = i + 1
+      ended = ends(answer)
+      if (ended) break
+    }
+    if (rows !== undefined) list.value = rows
+    state.value = ended ? 'nomore' : 'loadmore'
+  }
+
+  /**
+   * Loads from page 1 again. A quiet reload keeps the rows on screen and asks again for every
+   * page shown, which then replace them; otherwise the list is emptied at once (its filters
+   * changed) and starts from page 1 alone.
    */
   function reload(quiet = false) {
     generation++
+    if (quiet && page > 1) return refresh(page)
     if (!quiet) {
       list.value = []
       page = 0

@@ -26,7 +26,7 @@ describe('showsProfit', () => {
     [1, false],
     ['3', false],
     [4, false],
-  ])('user type %j: %s', (userType, shown) => {
+  ])('shows profit to user type %j: %s', (userType, shown) => {
     expect(showsProfit(userType)).toBe(shown)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DATE, DATE_TIME, formatDay, formatTimeTwo, isPhone, looseEq, maskPhone, money2 } from './format'
+import { DATE, DATE_TIME, formatDay, formatTimeTwo, isPhone, looseEq, maskPhone, money2, numberRuns } from './format'
 
 describe('formatDay', () => {
   it.each([
@@ -70,4 +70,26 @@ describe('looseEq', () => {
     [3, '3', true],
     ['', 1, false],
   ])('%s == %s is %s', (a, b, expected) => expect(looseEq(a, b)).toBe(expected))
+})
+
+describe('numbers kept whole', () => {
+  const whole = (text: string) => numberRuns(text).filter((run) => run.whole).map((run) => run.text)
+
+  it.each([
+    ['依视路/钻晶A4/1.60-2.00/-0.50', ['4', '1.60-2.00', '-0.50']],
+    ['100.00*2=200.00元', ['100.00', '2', '200.00']],
+    ['实收金额：￥1164506.20', ['1164506.20']],
+    ['2023-01-05 09:03:07', ['2023-01-05', '09:03:07']],
+    ['张三 13812345678', ['13812345678']],
+    ['镜布', []],
+    ['', []],
+  ])('%j keeps %j whole', (text, numbers) => {
+    expect(whole(text)).toEqual(numbers)
+  })
+
+  it('gives back the whole text, in order', () => {
+    const text = '海昌/隐形/-3.25/日抛'
+    expect(numberRuns(text).map((run) => run.text).join('')).toBe(text)
+    expect(numberRuns(text)[0]).toEqual({ text: '海昌/隐形/', whole: false })
+  })
 })

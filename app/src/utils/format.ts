@@ -59,3 +59,25 @@ export function looseEq(a: Loose, b: Loose): boolean {
   const norm = (v: Loose) => (v === null || v === undefined ? '' : v)
   return norm(a) == norm(b)
 }
+
+export interface TextRun {
+  text: string
+  /** A number (a power, an amount, a date, a phone): the line never breaks inside it. */
+  whole: boolean
+}
+
+// A sign, digits, and further digits joined by a point, a colon or a hyphen: -0.50, 1.60-2.00, 09:03:07.
+const NUMBER_RUN = /[-+]?\d+(?:[.:-]\d+)*/g
+
+/** A text cut into its numbers and what lies between them, in order, so that each number can be kept on one line. */
+export function numberRuns(text: string): TextRun[] {
+  const runs: TextRun[] = []
+  let at = 0
+  for (const match of text.matchAll(NUMBER_RUN)) {
+    if (match.index > at) runs.push({ text: text.slice(at, match.index), whole: false })
+    runs.push({ text: match[0], whole: true })
+    at = match.index + match[0].length
+  }
+  if (at < text.length) runs.push({ text: text.slice(at), whole: false })
+  return runs
+}

@@ -1,7 +1,8 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { scryptInWorker } from './hashWorkers.ts'
 
 // Stored as "scrypt$N$r$p$salt$hash" (base64) so the cost can be raised later without breaking old hashes.
-const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
+const COST = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 32
 
 /** The shortest password a person may choose; every screen that sets one refuses a shorter one in these words. */
@@ -16,11 +17,8 @@ export function passwordRefusal(plain: string): string | undefined {
   return undefined
 }
 
-function derive(plain: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(plain.normalize('NFKC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key))
-  })
+function derive(plain: string, salt: Buffer, options: { N: number; r: number; p: number }): Promise<Buffer> {
+  return scryptInWorker({ plain: plain.normalize('NFKC'), salt, keyLength: KEY_LENGTH, options: { ...options, maxmem: 64 * 1024 * 1024 } })
 }
 
 export async function hashPassword(plain: string): Promise<string> {

@@ -1,7 +1,8 @@
-import { PostgresAdapter, type Kysely } from 'kysely'
+import { PostgresAdapter, type QueryExecutor } from 'kysely'
 
 export type DialectName = 'sqlite' | 'postgres'
 
-export function dialectOf(db: Kysely<unknown>): DialectName {
+/** The dialect behind a database or one of its transactions. */
+export function dialectOf(db: { getExecutor(): QueryExecutor }): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
 }

@@ -5,7 +5,8 @@ import * as ordersLists from './migrations/0004_orders_lists.ts'
 import * as salesTotals from './migrations/0005_sales_totals.ts'
 import * as expenseList from './migrations/0006_expense_list.ts'
 import * as paymentTotals from './migrations/0007_payment_totals.ts'
-import * as customerHistory from './migrations/0008_customer_history.ts'
+import * as sharedLimits from './migrations/0008_shared_limits.ts'
+import * as customerHistory from './migrations/0009_customer_history.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -16,7 +17,8 @@ const migrations: Record<string, Migration> = {
   '0005_sales_totals': salesTotals,
   '0006_expense_list': expenseList,
   '0007_payment_totals': paymentTotals,
-  '0008_customer_history': customerHistory,
+  '0008_shared_limits': sharedLimits,
+  '0009_customer_history': customerHistory,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

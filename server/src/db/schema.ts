@@ -344,12 +344,21 @@ export interface SessionTable {
   expires_at: number
 }
 
+/** Counters of the limits: failed sign-ins, codes sent, uploads (db/limits.ts), and the addresses an account signed in from. */
 export interface SigninThrottleTable {
-  /** 'account:<name>' or 'address:<ip>' for failed sign-ins, 'sms:<ip>' for text-message codes sent. */
+  /** What is counted, e.g. 'account:<name>', 'pair:<ip>/<name>', 'sms:<ip>', 'upload:<ip>'. */
   key: string
   window_start: number
-  /** Events counted in the window that opened at `window_start`. */
+  /** Events (or bytes) counted in the window that opened at `window_start`. */
   failures: number
+  /** When the last event was counted. */
+  last_at: Defaulted<number>
+}
+
+/** The pictures themselves when they are kept in the database, under their upload's name. */
+export interface PictureTable {
+  name: string
+  content: Buffer
 }
 
 /**
@@ -399,6 +408,7 @@ export interface Database {
   sms_code: SmsCodeTable
   session: SessionTable
   signin_throttle: SigninThrottleTable
+  picture: PictureTable
   sales_total: SalesTotalTable
   app_setting: AppSettingTable
 }

@@ -8,13 +8,19 @@ import { centsOf } from './money.ts'
  */
 
 type Want = 'present' | 'int' | 'id' | 'number' | 'money' | 'text'
+type Flaw = Exclude<Want, 'present'> | 'nul' | 'idRange'
 
-const wantTexts: Record<Exclude<Want, 'present'>, string> = {
+/** Ids and references are 32-bit integers on PostgreSQL; a larger one names nothing. */
+export const MAX_ID = 2_147_483_647
+
+const flawTexts: Record<Flaw, string> = {
   int: '应为整数',
   id: '应为正整数编号',
   number: '应为数字',
   money: '应为金额（最多两位小数）',
   text: '应为文本',
+  nul: '含有无效字符',
+  idRange: `超出范围（编号最大为 ${MAX_ID}）`,
 }
 
 const typeTexts: Record<string, string> = {
@@ -44,7 +50,22 @@ function readInt(input: unknown): number | undefined {
 
 function readId(input: unknown): number | undefined {
   const value = readInt(input)
-  return value !== undefined && value > 0 ? value : undefined
+  return value !== undefined && value > 0 && value <= MAX_ID ? value : undefined
+}
+
+/** Whether a text is a well-formed id: digits without sign or leading zero, within MAX_ID. */
+export function isIdText(text: string): boolean {
+  return /^[1-9]\d{0,9}$/.test(text) && Number(text) <= MAX_ID
+}
+
+/** A NUL character cannot be stored as text by PostgreSQL, and no screen types one. */
+const hasNul = (input: unknown): boolean => typeof input === 'string' && input.includes('\u0000')
+
+/** What is wrong with an input that `read` refused, said more exactly than "not a `want`" where that helps. */
+function flawOf(want: Exclude<Want, 'present'>, input: unknown): Flaw {
+  if (hasNul(input)) return 'nul'
+  if (want === 'id' && (readInt(input) ?? 0) > MAX_ID) return 'idRange'
+  return want
 }
 
 function readNumber(input: unknown): number | undefined {
@@ -59,7 +80,7 @@ function readCents(input: unknown): number | undefined {
 }
 
 function readText(input: unknown): string | undefined {
-  if (typeof input === 'string') return input.trim()
+  if (typeof input === 'string') return hasNul(input) ? undefined : input.trim()
   if (typeof input === 'number' && Number.isFinite(input)) return String(input)
   return undefined
 }
@@ -67,7 +88,7 @@ function readText(input: unknown): string | undefined {
 function required<T>(want: Exclude<Want, 'present'>, read: (input: unknown) => T | undefined) {
   return z.unknown().transform((input, ctx): T => {
     const value = isBlank(input) ? undefined : read(input)
-    if (value === undefined) ctx.addIssue({ code: 'custom', params: { want: isBlank(input) ? 'present' : want }, input })
+    if (value === undefined) ctx.addIssue({ code: 'custom', params: { want: isBlank(input) ? 'present' : flawOf(want, input) }, input })
     return value as T
   })
 }
@@ -76,7 +97,7 @@ function optional<T>(want: Exclude<Want, 'present'>, read: (input: unknown) => T
   return z.unknown().transform((input, ctx): T | undefined => {
     if (isBlank(input)) return undefined
     const value = read(input)
-    if (value === undefined) ctx.addIssue({ code: 'custom', params: { want }, input })
+    if (value === undefined) ctx.addIssue({ code: 'custom', params: { want: flawOf(want, input) }, input })
     return value
   }).optional()
 }
@@ -125,7 +146,8 @@ export function optionalText(maxLength = 255) {
 function labelled<T>(label: string, wrong: string, read: (input: unknown) => T | undefined) {
   return z.unknown().transform((input, ctx): T => {
     const value = isBlank(input) ? undefined : read(input)
-    if (value === undefined) ctx.addIssue({ code: 'custom', message: isBlank(input) ? `请输入${label}` : wrong, input })
+    const message = isBlank(input) ? `请输入${label}` : hasNul(input) ? `${label}${flawTexts.nul}` : wrong
+    if (value === undefined) ctx.addIssue({ code: 'custom', message, input })
     return value as T
   })
 }
@@ -152,7 +174,8 @@ export function labelledText(label: string, maxLength: number, { spacesFill = fa
   return z.unknown().transform((input, ctx): string => {
     const text = readText(input)
     const given = text !== undefined && (text !== '' || (spacesFill && typeof input === 'string' && input !== ''))
-    if (!given) ctx.addIssue({ code: 'custom', message: `请填写${label}`, input })
+    if (hasNul(input)) ctx.addIssue({ code: 'custom', message: `${label}${flawTexts.nul}`, input })
+    else if (!given) ctx.addIssue({ code: 'custom', message: `请填写${label}`, input })
     else if (text.length > maxLength) ctx.addIssue({ code: 'custom', message: `${label}最多 ${maxLength} 字`, input })
     return text ?? ''
   })
@@ -166,12 +189,12 @@ function fieldName(path: readonly PropertyKey[]): string {
 export function describeIssue(issue: z.core.$ZodRawIssue): string {
   const name = fieldName(issue.path ?? [])
   const subject = name ? `参数 ${name} ` : '请求内容'
-  const params = issue.params as { want?: Want; maxLength?: number } | undefined
+  const params = issue.params as { want?: Want | Flaw; maxLength?: number } | undefined
   if (params?.maxLength !== undefined) return `${subject}过长（最多 ${params.maxLength} 字）`
   if (params?.want === 'present' || (issue.code === 'invalid_type' && issue.input === undefined)) {
     return name ? `缺少参数 ${name}` : '请求内容为空'
   }
-  if (params?.want) return subject + wantTexts[params.want]
+  if (params?.want) return subject + flawTexts[params.want]
   switch (issue.code) {
     case 'invalid_type':
       return `${subject}应为${typeTexts[issue.expected] ?? '正确的类型'}`

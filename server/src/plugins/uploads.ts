@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { createReadStream } from 'node:fs'
-import { mkdir, stat, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Config } from '../config.ts'
+import { takeFromBudget } from '../db/limits.ts'
 import type { Database } from '../db/schema.ts'
 import { refusal } from '../kit/action.ts'
+import type { PictureStore } from '../pictureStore.ts'
 import { nowSeconds } from '../time.ts'
 import { isStoredName, picturePath } from '../uploadPaths.ts'
 
@@ -17,29 +16,16 @@ const PICTURES = [
   { ext: 'webp', mime: 'image/webp', matches: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-const WINDOW_SECONDS = 600
-const UPLOADS_PER_WINDOW = 60
-
-export function uploadsDir(config: Config): string {
-  return path.join(config.dataDir, 'uploads')
-}
-
-/** Uploads carry no token, so each address gets a budget instead. */
-function addressBudget() {
-  const windows = new Map<string, { start: number; count: number }>()
-  return (address: string): boolean => {
-    const now = nowSeconds()
-    if (windows.size > 10_000) {
-      for (const [key, window] of windows) if (now - window.start >= WINDOW_SECONDS) windows.delete(key)
-    }
-    const window = windows.get(address)
-    if (!window || now - window.start >= WINDOW_SECONDS) {
-      windows.set(address, { start: now, count: 1 })
-      return true
-    }
-    window.count += 1
-    return window.count <= UPLOADS_PER_WINDOW
-  }
+const MB = 1024 * 1024
+/*
+ * Uploads carry no token, so each address gets a budget, and all addresses together another: of pictures per ten
+ * minutes, and of bytes per day. Pictures no action claims are removed after a day (housekeeping.ts), so the day's
+ * budgets bound what strangers can store.
+ */
+export const UPLOAD_BUDGETS = {
+  perAddress: { seconds: 600, limit: 60 },
+  bytesPerAddress: { seconds: 24 * 3600, limit: 200 * MB },
+  bytesInAll: { seconds: 24 * 3600, limit: 2048 * MB },
 }
 
 async function readFilePart(request: FastifyRequest): Promise<Buffer | undefined> {
@@ -50,13 +36,14 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer | undefined
   return undefined
 }
 
-export function createUploadHandler({ db, config }: { db: Kysely<Database>; config: Config }) {
-  const withinBudget = addressBudget()
+export function createUploadHandler({ db, store, config }: { db: Kysely<Database>; store: PictureStore; config: Config }) {
   const megabytes = Math.round((config.uploadMaxBytes / 1024 / 1024) * 10) / 10
+  const budget = (key: string, limit: { seconds: number; limit: number }, amount?: number) =>
+    takeFromBudget(db, { key, ...limit, amount }, nowSeconds())
 
   return async function upload(request: FastifyRequest): Promise<unknown> {
     if (!request.isMultipart()) return refusal('请以表单方式上传图片')
-    if (!withinBudget(request.ip)) return refusal('上传过于频繁，请稍后再试')
+    if (!(await budget(`upload:${request.ip}`, UPLOAD_BUDGETS.perAddress))) return refusal('上传过于频繁，请稍后再试')
     let content: Buffer | undefined
     try {
       content = await readFilePart(request)
@@ -69,32 +56,36 @@ export function createUploadHandler({ db, config }: { db: Kysely<Database>; conf
     if (!content || content.length === 0) return refusal('请选择要上传的图片')
     const kind = PICTURES.find((picture) => picture.matches(content))
     if (!kind) return refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')
+    if (!(await budget(`upload-bytes:${request.ip}`, UPLOAD_BUDGETS.bytesPerAddress, content.length))
+      || !(await budget('upload-bytes', UPLOAD_BUDGETS.bytesInAll, content.length))) {
+      return refusal('今天上传的图片已达上限，请明天再试')
+    }
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    const dir = uploadsDir(config)
-    await mkdir(dir, { recursive: true })
-    await writeFile(path.join(dir, name), content, { flag: 'wx' })
+    // The record first: a picture kept without one would never be cleared away.
     await db.insertInto('upload').values({
       name, mime: kind.mime, size: content.length, owner_kind: null, owner_id: null, create_time: nowSeconds(),
     }).execute()
+    try {
+      await store.put(name, content)
+    } catch (error) {
+      await db.deleteFrom('upload').where('name', '=', name).execute()
+      throw error
+    }
     return { code: 1, msg: '上传成功', data: { file_path: picturePath(name) } }
   }
 }
 
 /** Serves stored pictures by their exact server-chosen names; anything else is not found. */
-export function registerUploadFiles(app: FastifyInstance, config: Config) {
-  const dir = uploadsDir(config)
+export function registerUploadFiles(app: FastifyInstance, store: PictureStore) {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params
     const kind = isStoredName(name) ? PICTURES.find((picture) => name.endsWith(`.${picture.ext}`)) : undefined
-    const file = path.join(dir, name)
-    const info = kind ? await stat(file).catch(() => undefined) : undefined
-    if (!kind || !info?.isFile()) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
+    const content = kind ? await store.get(name) : undefined
+    if (!kind || !content) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
     return reply
       .type(kind.mime)
-      .header('content-length', info.size)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(createReadStream(file))
+      .send(content)
   })
 }

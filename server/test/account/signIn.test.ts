@@ -60,23 +60,41 @@ describe.each(testDatabases())('signing in on $name', (database) => {
       expect(body.data.data).toEqual({ code: 0, msg: '该账号已停用，请联系门店负责人' })
     })
 
-    it('locks an account after ten failures, even for the right password, and leaves others alone', async () => {
+    const LOCKED = '登录失败次数过多，请15分钟后再试'
+    const login = (username: string, password: string, ip: string) => t.call('login', { username, password }, undefined, { ip })
+    const refusal = async (username: string, password: string, ip: string) => (await login(username, password, ip)).body.data.data.msg
+
+    it('locks an account at one address after ten failures, even for the right password, and there only', async () => {
       const boss = await principal(t.db)
       const other = await principal(t.db)
-      for (let i = 0; i < 10; i++) await t.call('login', { username: boss.linkman, password: `wrong${i}` })
-      const locked = await t.call('login', { username: boss.linkman, password: PASSWORD })
-      expect(locked.body.data.data).toEqual({ code: 0, msg: '登录失败次数过多，请15分钟后再试' })
-      expect((await t.call('login', { username: other.linkman, password: PASSWORD })).body.code).toBe(1)
+      for (let i = 0; i < 10; i++) await login(boss.linkman, `wrong${i}`, '10.0.0.1')
+      expect(await refusal(boss.linkman, PASSWORD, '10.0.0.1')).toBe(LOCKED)
+      expect((await login(other.linkman, PASSWORD, '10.0.0.1')).body.code).toBe(1)
+      // The real user at the shop is not locked out by a stranger's guesses.
+      expect((await login(boss.linkman, PASSWORD, '10.0.0.2')).body.code).toBe(1)
 
       await t.db.updateTable('signin_throttle').set({ window_start: 0 }).execute()
-      expect((await t.call('login', { username: boss.linkman, password: PASSWORD })).body.code).toBe(1)
+      expect((await login(boss.linkman, PASSWORD, '10.0.0.1')).body.code).toBe(1)
     })
 
     it('locks an address after thirty failures across accounts', async () => {
       const boss = await principal(t.db)
-      for (let i = 0; i < 30; i++) await t.call('login', { username: `guess${i}`, password: 'x' })
-      const { body } = await t.call('login', { username: boss.linkman, password: PASSWORD })
-      expect(body.data.data.msg).toBe('登录失败次数过多，请15分钟后再试')
+      for (let i = 0; i < 30; i++) await login(`guess${i}`, 'x', '10.0.0.1')
+      expect(await refusal(boss.linkman, PASSWORD, '10.0.0.1')).toBe(LOCKED)
+      expect((await login(boss.linkman, PASSWORD, '10.0.0.2')).body.code).toBe(1)
+    })
+
+    it('slows guesses at one account from many addresses, longer the more they fail, but not at its known address', async () => {
+      const boss = await principal(t.db)
+      expect((await login(boss.linkman, PASSWORD, '10.0.9.9')).body.code).toBe(1)
+      for (let i = 0; i < 20; i++) await login(boss.linkman, 'wrong', `10.1.0.${i}`)
+      expect(await refusal(boss.linkman, PASSWORD, '10.2.0.1')).toBe(LOCKED)
+      expect((await login(boss.linkman, PASSWORD, '10.0.9.9')).body.code).toBe(1)
+
+      await t.db.updateTable('signin_throttle').set({ failures: 40 }).where('key', '=', `account:${boss.linkman}`).execute()
+      expect(await refusal(boss.linkman, PASSWORD, '10.2.0.1')).toBe('登录失败次数过多，请60分钟后再试')
+      await t.db.updateTable('signin_throttle').set((eb) => ({ last_at: eb('last_at', '-', 3600) })).execute()
+      expect((await login(boss.linkman, PASSWORD, '10.2.0.1')).body.code).toBe(1)
     })
   })
 

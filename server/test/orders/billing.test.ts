@@ -24,6 +24,15 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
     return body.data as number
   }
 
+  /** A draft with a frame and two bottles of care solution: ￥288.00, what `finalFields` pays. */
+  async function createWithGoods(shop: Awaited<ReturnType<typeof branchShop>>, token: string, fields: Record<string, unknown> = {}) {
+    const stock = await catalogue(t.db, shop.boss.shopId)
+    const id = await create(token, fields)
+    await pick(t, token, id, stock.frameSpecs[0])
+    await pick(t, token, id, stock.careSpec, 2)
+    return id
+  }
+
   const finalFields = (order_id: number, fields: Record<string, unknown> = {}) => ({
     order_id, is_draft: 1, sales: '王小雨', optometry: '陈明', working: '赵强', cash: '孙丽', pay_type: '1,4',
     total: '288.00', total_total: '288.00', total_selling_price: 241.49999999999997, pay_total: '250', discount: '38',
@@ -95,7 +104,7 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
 
   it('never changes a final order again', async () => {
     const shop = await branchShop(t)
-    const id = await create(shop.bossToken)
+    const id = await createWithGoods(shop, shop.bossToken)
     expect((await t.call('retailbillinginto', billing(finalFields(id)), shop.bossToken)).body.code).toBe(1)
     const before = await orderRow(id)
     for (const is_draft of [2, 1]) {
@@ -108,7 +117,7 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
 
   it('finishes a draft once when it is submitted twice at the same moment', async () => {
     const shop = await branchShop(t)
-    const id = await create(shop.bossToken)
+    const id = await createWithGoods(shop, shop.bossToken, { sales: '王小雨' })
     const answers = await Promise.all([shop.bossToken, shop.salesTokens[0]]
       .map((token) => t.call('retailbillinginto', billing(finalFields(id)), token)))
     expect(answers.map((answer) => answer.body.msg).sort()).toEqual(['开单成功', '订单已完结，不能再修改'])
@@ -127,16 +136,45 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
 
   it('keeps one customer per shop and phone, spending and earning points only when an order is finished', async () => {
     const shop = await branchShop(t)
-    const first = await create(shop.bossToken)
-    await t.call('retailbillinginto', billing(finalFields(first, { pay_total: '300', discount: '' })), shop.bossToken)
-    const second = await create(shop.bossToken, { user_name: '李梅梅', years: '', birthday: '' })
-    const tooMany = await t.call('retailbillinginto', billing(finalFields(second, { point: '31' })), shop.bossToken)
-    expect(tooMany.body).toEqual({ status: 800, code: 0, msg: '客户积分不足，现有 30 分' })
+    const first = await createWithGoods(shop, shop.bossToken)
+    await t.call('retailbillinginto', billing(finalFields(first, { pay_total: '288', discount: '' })), shop.bossToken)
+    const second = await createWithGoods(shop, shop.bossToken, { user_name: '李梅梅', years: '', birthday: '' })
+    const tooMany = await t.call('retailbillinginto', billing(finalFields(second, { point: '29' })), shop.bossToken)
+    expect(tooMany.body).toEqual({ status: 800, code: 0, msg: '客户积分不足，现有 28 分' })
     expect((await orderRow(second)).is_draft).toBe(2)
-    await t.call('retailbillinginto', billing(finalFields(second, { point: '10', pay_total: '99.99' })), shop.bossToken)
+    await t.call('retailbillinginto', billing(finalFields(second, { point: '10', pay_total: '249.99', discount: '38.01' })), shop.bossToken)
     expect(await customers(shop.boss.shopId)).toEqual([expect.objectContaining({
-      user_name: '李梅', years: '32', birthday: '1993-03-05', point: 30 - 10 + 9,
+      user_name: '李梅', years: '32', birthday: '1993-03-05', point: 28 - 10 + 24,
     })])
+  })
+
+  it.each([
+    ['a discount above the goods', 1, '100', '100000', '优惠不能超过商品总价（￥288.00）'],
+    ['a paid amount above the goods', 2, '300', '', '实际支付不能超过商品总价（￥288.00）'],
+    ['paid and discount above the goods together', 2, '200', '100', '实际支付与优惠合计不能超过商品总价（￥288.00）'],
+    ['a final order paid short without a discount', 1, '100', '0', '实际支付与优惠合计（￥100.00）应等于商品总价（￥288.00）'],
+  ])('refuses to save %s and keeps nothing of it', async (_case, is_draft, pay_total, discount, msg) => {
+    const shop = await branchShop(t)
+    const id = await createWithGoods(shop, shop.bossToken)
+    const before = await orderRow(id)
+    const { body } = await t.call('retailbillinginto', billing(finalFields(id, { is_draft, pay_total, discount, notes: '改' })), shop.bossToken)
+    expect(body).toEqual({ status: 800, code: 0, msg })
+    expect(await orderRow(id)).toEqual(before)
+    expect((await customers(shop.boss.shopId))[0].point).toBe(0)
+    expect(await t.db.selectFrom('sales_total').select('id').execute()).toEqual([])
+  })
+
+  it.each([
+    ['a draft paid in part', 2, '100', '', 10_000, 0],
+    ['a final order paid with a discount', 1, '250', '38', 25_000, 3_800],
+    ['a final order given away', 1, '0', '288', 0, 28_800],
+    ['a final order stating neither', 1, '', '', 0, 0],
+  ])('saves %s', async (_case, is_draft, pay_total, discount, paid, off) => {
+    const shop = await branchShop(t)
+    const id = await createWithGoods(shop, shop.bossToken)
+    const { body } = await t.call('retailbillinginto', billing(finalFields(id, { is_draft, pay_total, discount })), shop.bossToken)
+    expect(body.code).toBe(1)
+    expect(await orderRow(id)).toMatchObject({ is_draft, total_cents: 28_800, pay_total_cents: paid, discount_cents: off })
   })
 
   it.each([
@@ -144,6 +182,8 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
     ['no name', { user_name: '' }, '请输入客户姓名'],
     ['a name over 20 characters', { user_name: '李'.repeat(21) }, '参数 user_name 过长（最多 20 字）'],
     ['a phone failing the mainland rule', { mobile: '12812345678' }, '请输入正确的手机号！'],
+    ['a phone of ten digits', { mobile: '1391234567' }, '请输入正确的手机号！'],
+    ['a paid amount before any goods', { pay_total: '104' }, '实际支付不能超过商品总价（￥0.00）'],
     ['no phone', { mobile: '' }, '请输入正确的手机号！'],
     ['no sex', { sex: '' }, '请选择客户性别'],
     ['an unknown sex', { sex: 3 }, '请选择客户性别'],

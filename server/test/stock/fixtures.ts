@@ -78,10 +78,10 @@ export async function catalogue(db: Db, shop_id: number) {
   }
 }
 
-/** An order of the shop, a draft unless `is_draft` is 1. */
-export async function draftOrder(db: Db, shop_id: number, is_draft = 2): Promise<number> {
+/** An order of the shop sold by `sales_id`, a draft unless `is_draft` is 1. */
+export async function draftOrder(db: Db, shop_id: number, { is_draft = 2, sales_id = null as number | null } = {}): Promise<number> {
   return insert(db, 'retail_order', {
-    shop_id, glasses_no: `S${shop_id}-${Math.random().toString(36).slice(2, 8)}`, is_draft, created_by_kind: 'principal',
+    shop_id, glasses_no: `S${shop_id}-${Math.random().toString(36).slice(2, 8)}`, is_draft, sales_id, created_by_kind: 'principal',
     created_by_id: 1, bill_day: '2026-01-05', bill_month: '2026-01', bill_year: 2026, add_time: T, update_time: T,
   })
 }

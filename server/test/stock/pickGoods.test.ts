@@ -21,7 +21,10 @@ describe.each(testDatabases())('picking goods into an order on $name', (database
     const staff = await employee(t.db, branch.shopId)
     return {
       token: await t.signIn(staff.userName!, PASSWORD),
-      branch: { ...branch, stock: await catalogue(t.db, branch.shopId), order: await draftOrder(t.db, branch.shopId) },
+      branch: {
+        ...branch, staffId: staff.id, stock: await catalogue(t.db, branch.shopId),
+        order: await draftOrder(t.db, branch.shopId, { sales_id: staff.id }),
+      },
       hq: { ...hq, stock: await catalogue(t.db, hq.shopId) },
       solo: { ...solo, stock: await catalogue(t.db, solo.shopId), order: await draftOrder(t.db, solo.shopId) },
     }
@@ -93,7 +96,7 @@ describe.each(testDatabases())('picking goods into an order on $name', (database
 
   it('refuses to add to an order saved as final', async () => {
     const { token, branch } = await chain()
-    const final = await draftOrder(t.db, branch.shopId, 1)
+    const final = await draftOrder(t.db, branch.shopId, { is_draft: 1, sales_id: branch.staffId })
     const { body } = await t.call('retailbillingintogoods', goods(final, branch.stock.frameSpecs[0], branch.shopId), token)
     expect(body).toEqual({ status: 800, code: 0, msg: '订单已完结，不能再添加商品' })
     expect(await inventory(t.db, branch.stock.frameSpecs[0])).toBe(5)

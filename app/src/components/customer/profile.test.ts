@@ -23,8 +23,12 @@ describe('a customer profile line', () => {
     expect(birthdayText(birthday)).toBe(text)
   })
 
-  it('joins sex, age and birthday, leaving absent values empty', () => {
-    expect(profileParts({ sex: '2', years: 28, birthday: '1996-11-30' })).toEqual(['女', '28岁', '生日：11-30'])
-    expect(profileParts({})).toEqual(['女', '岁', '生日：'])
+  it.each([
+    [{ sex: '2', years: 28, birthday: '1996-11-30' }, ['女', '28岁', '生日：11-30']],
+    [{ sex: 1, years: '', birthday: '1996-11-30' }, ['男', '生日：11-30']],
+    [{ sex: 2, years: 40, birthday: '' }, ['女', '40岁']],
+    [{}, ['女']],
+  ])('%j reads %j, with no empty label', (customer, parts) => {
+    expect(profileParts(customer)).toEqual(parts)
   })
 })

@@ -7,10 +7,9 @@ export const sexText = (sex: unknown): string => (String(sex ?? '') === '1' ? '�
 /** Month and day of a date text (1990-03-05 → 03-05); nothing when there is no birthday. */
 export const birthdayText = (birthday: unknown): string => (typeof birthday === 'string' ? birthday.slice(5) : '')
 
-
-/** The customer's parts of the line "男 | 28岁 | 生日：03-05". */
-export const profileParts = (customer: { sex?: unknown; years?: unknown; birthday?: unknown }): [string, string, string] => [
-  sexText(customer.sex),
-  `${valueText(customer.years)}岁`,
-  `生日：${birthdayText(customer.birthday)}`,
-]
+/** The customer's parts of the line "男 | 28岁 | 生日：03-05"; an age or birthday not recorded leaves its part out. */
+export function profileParts(customer: { sex?: unknown; years?: unknown; birthday?: unknown }): string[] {
+  const years = valueText(customer.years)
+  const birthday = birthdayText(customer.birthday)
+  return [sexText(customer.sex), ...(years ? [`${years}岁`] : []), ...(birthday ? [`生日：${birthday}`] : [])]
+}

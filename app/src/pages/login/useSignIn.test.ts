@@ -7,7 +7,7 @@ import { clearStorage } from '@/platform/storage'
 const api = vi.hoisted(() => ({ loginApp: vi.fn(), loginAppPhone: vi.fn(), smscode: vi.fn(), userdDetail: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/account', () => api)
 vi.mock('@/utils/http', () => http)
 vi.mock('@/platform/navigation', () => nav)
 

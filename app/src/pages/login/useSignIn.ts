@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useCountDown } from '@vant/use'
 import { exclusive } from '@/composables/exclusive'
-import { loginApp, loginAppPhone, smscode, userdDetail } from '@/utils/api'
+import { loginApp, loginAppPhone, smscode, userdDetail } from '@/utils/api/account'
 import { toast } from '@/utils/http'
 import { isPhone, looseEq } from '@/utils/format'
 import { navigateTo, switchTab } from '@/platform/navigation'

@@ -4,7 +4,7 @@ import { beforeEach, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ feedbackinto: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), pressBack: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/account', () => api)
 vi.mock('@/utils/http', () => http)
 vi.mock('@/platform/navigation', () => nav)
 

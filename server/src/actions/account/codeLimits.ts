@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely'
+import { countInWindow } from '../../db/limits.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
-import { countInWindow } from './throttle.ts'
 
 const HOUR = 3600
 const DAY = 24 * HOUR

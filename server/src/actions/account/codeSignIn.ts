@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { createSession } from '../../auth/sessions.ts'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { isPhone, textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
@@ -17,7 +18,7 @@ export const smscodev2 = defineAction({
     if (!account) throw new Refusal('该手机号未开通账号，请联系门店负责人')
     const now = nowSeconds()
     const code = newCode()
-    const id = await db.transaction().execute(async (trx) => {
+    const id = await inTransaction(db, async (trx) => {
       // Requests for one phone at the same moment must not all pass the limits before any code is stored.
       await holdAccount(trx, account)
       await checkCodeLimits(trx, body.phone, ip, now)

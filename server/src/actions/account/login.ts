@@ -5,7 +5,7 @@ import { defineAction } from '../../kit/action.ts'
 import { textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountsByName, type SignInAccount } from './accounts.ts'
-import { clearFailures, lockedMinutes, recordFailure } from './throttle.ts'
+import { lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
 import { loadUserRecord } from './userRecord.ts'
 
 // The sign-in screen reads its outcome from `data.data`, refusals included.
@@ -44,7 +44,7 @@ export const login = defineAction({
       return answer(0, '账号或密码错误')
     }
     if (account.quit) return answer(0, '该账号已停用，请联系门店负责人')
-    await clearFailures(db, body.username)
+    await recordSuccess(db, body.username, ip, now)
 
     const token = await createSession(db, account.kind, account.id, account.shopId)
     const userInfo = await loadUserRecord(db, account.kind, account.id, config.timeZone)

@@ -1,11 +1,12 @@
 import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, settlePoints } from '../customers/keepCustomer.ts'
 import { addToSalesTotals } from '../stats/salesTotals.ts'
 import { countSold } from '../stock/stockMoves.ts'
-import { billingBody, type BillingBody } from './billingFields.ts'
+import { billingBody, figuresRefusal, type BillingBody } from './billingFields.ts'
 import { nextOrderNumber } from './orderNumber.ts'
 import { DRAFT, FINAL, goodsSums, holdDraft } from './orderScope.ts'
 import { orderValues } from './orderValues.ts'
@@ -21,11 +22,18 @@ async function prepare(trx: Transaction<Database>, { account, body, config }: Co
   return { staff, customer, billDay: body.bill_time || localDay(now, config.timeZone) }
 }
 
+/** Refuses figures that contradict the goods total; nothing of the save is kept. */
+function holdFigures(body: BillingBody, totalCents: number) {
+  const refusal = figuresRefusal(body, totalCents)
+  if (refusal) throw new Refusal(refusal)
+}
+
 async function createOrder(ctx: Context) {
   const { db, account, body, config } = ctx
   if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
   if (account.shopType === 2) throw new Refusal('总店暂无法使用')
-  const id = await db.transaction().execute(async (trx) => {
+  holdFigures(body, 0)
+  const id = await inTransaction(db, async (trx) => {
     const now = nowSeconds()
     const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone), config.timeZone)
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
@@ -48,11 +56,12 @@ async function createOrder(ctx: Context) {
 
 async function saveOrder(ctx: Context, orderId: number) {
   const { db, account, body } = ctx
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await holdDraft(trx, account, orderId, FINAL_TEXT)
     const now = nowSeconds()
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
     const goods = await goodsSums(trx, orderId)
+    holdFigures(body, goods.totalCents)
     // The draft condition in the update itself keeps two racing submits from both finishing the order.
     const saved = await trx.updateTable('retail_order')
       .set({ ...orderValues(body, { staff, billDay, goods }), customer_id: customer.id, is_draft: body.is_draft, update_time: now })

@@ -3,6 +3,8 @@ import { PRESCRIPTION_FIELDS } from '../../db/schema.ts'
 import {
   intField, isPhone, optionalCents, optionalDay, optionalId, optionalInt, optionalNumber, optionalText,
 } from '../../kit/fields.ts'
+import { yuan } from '../../kit/money.ts'
+import { FINAL } from './orderScope.ts'
 
 const PAY_CODES = new Set(['1', '2', '3', '4', '5'])
 
@@ -62,3 +64,22 @@ export const billingBody = z.object({
 })
 
 export type BillingBody = z.output<typeof billingBody>
+
+/**
+ * Why the amount paid and the discount contradict the goods total (all in cents), or undefined: neither may exceed
+ * the total, nor may both together; a final order that states either must have them add up to the total exactly.
+ */
+export function figuresRefusal(
+  { pay_total, discount, is_draft }: Pick<BillingBody, 'pay_total' | 'discount' | 'is_draft'>,
+  totalCents: number,
+): string | undefined {
+  const total = `（￥${yuan(totalCents)}）`
+  if (pay_total > totalCents) return `实际支付不能超过商品总价${total}`
+  if (discount > totalCents) return `优惠不能超过商品总价${total}`
+  const together = pay_total + discount
+  if (together > totalCents) return `实际支付与优惠合计不能超过商品总价${total}`
+  if (is_draft === FINAL && together > 0 && together !== totalCents) {
+    return `实际支付与优惠合计（￥${yuan(together)}）应等于商品总价${total}`
+  }
+  return undefined
+}

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok } from '../../kit/action.ts'
 import { idField } from '../../kit/fields.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
@@ -8,7 +9,7 @@ export const deleteorderlist = defineAction({
   name: 'deleteorderlist',
   body: z.object({ id: idField() }),
   async handler({ db, account, body }) {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       await holdDraft(trx, account, body.id, '已完结的订单不能删除')
       const lines = await trx.deleteFrom('order_goods')
         .where('order_id', '=', body.id)

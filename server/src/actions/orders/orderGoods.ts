@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField } from '../../kit/fields.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
@@ -23,7 +24,7 @@ export const del_wares = defineAction({
   name: 'del_wares',
   body: z.object({ id: idField() }),
   async handler({ db, account, body }) {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       const line = await trx.selectFrom('order_goods')
         .select(['id', 'order_id', 'warehouse_shop_id', 'specification_id', 'buy_num'])
         .where('id', '=', body.id)

@@ -9,9 +9,19 @@ type Executor = Kysely<Database> | Transaction<Database>
 export const DRAFT = 2
 export const FINAL = 1
 
-/** Which orders a caller may read and change: those of the shop the caller works for. Every action asks here. */
+/**
+ * Which orders a caller may read and change. Every action asks here. A principal reaches every order of the shop; a
+ * salesperson, as in his lists, only his own: those he sold, and those he wrote up for a colleague.
+ */
 function mayReach(account: Account) {
-  return (eb: ExpressionBuilder<Database, 'retail_order'>) => eb('retail_order.shop_id', '=', account.shopId)
+  return (eb: ExpressionBuilder<Database, 'retail_order'>) => {
+    const shop = eb('retail_order.shop_id', '=', account.shopId)
+    if (account.identity !== 'employee') return shop
+    return eb.and([shop, eb.or([
+      eb('retail_order.sales_id', '=', account.accountId),
+      eb.and([eb('retail_order.created_by_kind', '=', 'employee'), eb('retail_order.created_by_id', '=', account.accountId)]),
+    ])])
+  }
 }
 
 /** An order the caller may reach; any other reads as missing, so ids tell nothing about other shops. */

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { optionalText } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
@@ -19,7 +20,7 @@ export const feedbackinto = defineAction({
     if ([...body.content].length > MAX_LENGTH) throw new Refusal(`反馈内容最多 ${MAX_LENGTH} 字`)
     const images = body.images.split(',').map((path) => path.trim()).filter(Boolean)
     if (images.length > MAX_PICTURES) throw new Refusal(`最多上传 ${MAX_PICTURES} 张图片`)
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       for (const image of images) {
         if (!(await claimPicture(trx, account, image))) throw new Refusal('图片无效，请重新上传')
       }

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
 import { isPhone, optionalInt, optionalText } from '../../kit/fields.ts'
 import { phoneTaken } from './phones.ts'
@@ -15,7 +16,7 @@ type Context = ActionContext<z.output<typeof body>>
 
 async function changePhone({ db, account }: Context, mobile: string) {
   if (!isPhone(mobile)) throw new Refusal('请输入正确的手机号！')
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     if (await phoneTaken(trx, mobile, account)) throw new Refusal('该手机号已被其他账号使用')
     if (account.identity === 'principal') {
       await trx.updateTable('principal').set({ username: mobile })
@@ -29,7 +30,7 @@ async function changePhone({ db, account }: Context, mobile: string) {
 }
 
 async function changeAvatar({ db, account }: Context, headimg: string) {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     if (!(await claimPicture(trx, account, headimg))) throw new Refusal('头像图片无效，请重新上传')
     const table = account.identity === 'principal' ? 'principal' : 'employee'
     await trx.updateTable(table).set({ avatar: headimg })

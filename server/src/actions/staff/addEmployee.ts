@@ -1,3 +1,4 @@
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
 import { employeeBody, SALES } from './employeeFields.ts'
@@ -23,7 +24,7 @@ export const addemployeemanagement = defineAction({
     const passwordHash = sales ? await newPasswordHash(body.password) : null
     const target = sales ? initialTarget(body.money) : undefined
     const now = nowSeconds()
-    const id = await db.transaction().execute(async (trx) => {
+    const id = await inTransaction(db, async (trx) => {
       if (sales) await checkSignInFree(trx, { name: body.user_name, phone: body.mobile })
       const { id } = await trx.insertInto('employee').values({
         shop_id: account.shopId,

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField } from '../../kit/fields.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
@@ -12,7 +13,7 @@ export const assigntask = defineAction({
   body: z.object({ sales_id: idField(), money: targetField() }),
   async handler({ db, account, body, config }) {
     requireStaffManager(account)
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       const employee = await employeeOfShop(trx, account, body.sales_id)
       if (employee.type !== SALES) throw new Refusal('只有销售人员可以设置任务金额')
       await setTarget(trx, {

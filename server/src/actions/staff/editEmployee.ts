@@ -1,4 +1,5 @@
 import { endSessions } from '../../auth/sessions.ts'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField } from '../../kit/fields.ts'
 import { employeeBody, SALES } from './employeeFields.ts'
@@ -17,7 +18,7 @@ export const editemployeemanagement = defineAction({
     requireStaffManager(account)
     const sales = body.type === SALES
     const newHash = sales && body.password !== '' ? await newPasswordHash(body.password) : null
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       const current = await employeeOfShop(trx, account, body.sales_id)
       let signIn: { user_name: string | null; password_hash: string | null } = { user_name: null, password_hash: null }
       if (sales && current.user_name !== null) {

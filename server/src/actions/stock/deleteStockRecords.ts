@@ -1,13 +1,15 @@
 import { z } from 'zod'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { textField } from '../../kit/fields.ts'
+import { isIdText, textField } from '../../kit/fields.ts'
 import { requirePrincipal } from './scope.ts'
+import { lockStockRecords } from './stockMoves.ts'
 
 /** One id or several joined by ","; repeats count once. */
 function specificationIds(text: string): number[] {
   const parts = text.split(',').map((part) => part.trim()).filter((part) => part !== '')
   if (parts.length === 0) throw new Refusal('请选择需要删除的商品！')
-  if (parts.some((part) => !/^[1-9]\d{0,14}$/.test(part))) throw new Refusal('商品编号无效')
+  if (!parts.every(isIdText)) throw new Refusal('商品编号无效')
   return [...new Set(parts.map(Number))]
 }
 
@@ -17,7 +19,8 @@ export const deletebrandgoods = defineAction({
   async handler({ db, account, body }) {
     requirePrincipal(account)
     const ids = specificationIds(body.id)
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
+      await lockStockRecords(trx, ids)
       const result = await trx.deleteFrom('stock_spec')
         .where('shop_id', '=', account.shopId).where('id', 'in', ids).executeTakeFirst()
       // Rolled back whole: a batch with a record that is gone or not the shop's deletes nothing.

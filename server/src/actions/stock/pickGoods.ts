@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely'
 import { z } from 'zod'
 import type { Database } from '../../db/schema.ts'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField, optionalId, wholeField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
@@ -44,7 +45,7 @@ export const retailbillingintogoods = defineAction({
   body,
   async handler({ db, account, body }) {
     const time = nowSeconds()
-    const id = await db.transaction().execute(async (trx) => {
+    const id = await inTransaction(db, async (trx) => {
       const warehouse = await warehouseShopId(trx, account, body.user_id)
       await holdDraft(trx, account, body.order_id, '订单已完结，不能再添加商品')
       const record = await stockRecord(trx, warehouse, body.specification_id)

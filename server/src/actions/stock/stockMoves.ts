@@ -1,4 +1,5 @@
-import type { Kysely, Transaction } from 'kysely'
+import type { Kysely, SelectQueryBuilder, Transaction } from 'kysely'
+import { dialectOf } from '../../db/dialect.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
@@ -25,6 +26,17 @@ export async function takeFromStock(
   throw new Refusal(exists ? '库存不足' : '库存记录不存在')
 }
 
+/**
+ * Takes the row locks of stock records in id order, the order every transaction follows, so that two transactions
+ * over the same records never each hold one the other waits for. SQLite has one writer at a time and no row locks.
+ */
+export async function lockStockRecords(
+  trx: Executor, ids: readonly number[] | SelectQueryBuilder<Database, 'order_goods', { specification_id: number | null }>,
+): Promise<void> {
+  if (dialectOf(trx) !== 'postgres' || (Array.isArray(ids) && ids.length === 0)) return
+  await trx.selectFrom('stock_spec').select('id').where('id', 'in', ids as readonly number[]).orderBy('id').forUpdate().execute()
+}
+
 /** Puts the goods of removed order lines back; lines whose stock record is gone have nowhere to return to. */
 export async function returnToStock(
   trx: Executor,
@@ -39,7 +51,9 @@ export async function returnToStock(
     back.set(key, entry)
   }
   const time = nowSeconds()
-  for (const { shopId, specificationId, quantity } of back.values()) {
+  // One update per record in id order takes the locks in the shared order.
+  const inIdOrder = [...back.values()].sort((a, b) => a.specificationId - b.specificationId)
+  for (const { shopId, specificationId, quantity } of inIdOrder) {
     await trx.updateTable('stock_spec')
       .set((eb) => ({ now_inventory: eb('now_inventory', '+', quantity), update_time: time }))
       .where('id', '=', specificationId)
@@ -50,6 +64,8 @@ export async function returnToStock(
 
 /** Counts an order's goods as sold on their stock records, once the order is final. */
 export async function countSold(trx: Executor, orderId: number): Promise<void> {
+  // A single update locks its rows in whatever order the plan reads them.
+  await lockStockRecords(trx, trx.selectFrom('order_goods').select('specification_id').where('order_id', '=', orderId))
   await trx.updateTable('stock_spec')
     .set((eb) => ({
       sell_num: eb('sell_num', '+', eb.selectFrom('order_goods')

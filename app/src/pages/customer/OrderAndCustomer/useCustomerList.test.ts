@@ -3,7 +3,7 @@ import { ref } from 'vue'
 
 const api = vi.hoisted(() => ({ allcustomerlist: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/orders', () => api)
 vi.mock('@/utils/http', () => http)
 
 const { useCustomerList, SEARCHING_WHOLE_SHOP } = await import('./useCustomerList')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
 const api = vi.hoisted(() => ({ allorderlist: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/orders', () => api)
 
 const { useOrderList } = await import('./useOrderList')
 

@@ -1,6 +1,6 @@
 /** The hub's orders: the period and status filters over a paged list of the shop's orders. */
 import { ref, type Ref } from 'vue'
-import { allorderlist } from '@/utils/api'
+import { allorderlist } from '@/utils/api/orders'
 import { listOf } from '@/utils/values'
 import { changedStatus, type PeriodCode, type StatusCode } from './filters'
 import { withPayText, type HubOrder } from './hubOrder'

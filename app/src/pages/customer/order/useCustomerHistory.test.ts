@@ -4,7 +4,7 @@ import { setStorage } from '@/platform/storage'
 const api = vi.hoisted(() => ({ userAllorderlist: vi.fn(), deleteorderlist: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
 const vant = vi.hoisted(() => ({ showConfirmDialog: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/orders', () => api)
 vi.mock('@/utils/http', () => http)
 vi.mock('vant', () => vant)
 

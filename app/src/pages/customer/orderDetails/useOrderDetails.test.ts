@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 
 const api = vi.hoisted(() => ({ order_wares_list: vi.fn(), getshoplistV2: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/orders', () => api)
 
 const { useOrderDetails } = await import('./useOrderDetails')
 

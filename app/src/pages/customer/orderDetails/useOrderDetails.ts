@@ -4,7 +4,7 @@ import { decodeOldData } from '@/order/prescription'
 import { formFromRecord } from '@/order/record'
 import { getStorage } from '@/platform/storage'
 import type { OrderGoodsLine, OrderRecord, ShopEntry } from '@/types/order'
-import { getshoplistV2, order_wares_list } from '@/utils/api'
+import { getshoplistV2, order_wares_list } from '@/utils/api/orders'
 import { isRecord, listOf } from '@/utils/values'
 
 export const ORDER_DETAILS = 'orderDetails'

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { decodeOldData, prescriptionFrom } from '@/order/prescription'
 import type { PrescriptionRecord } from '@/types/order'
-import { customerprescriptions } from '@/utils/api'
+import { customerprescriptions } from '@/utils/api/orders'
 import { listOf } from '@/utils/values'
 import { prescriptionChanges } from './changes'
 

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderForm } from '@/types/order'
-import { customerComplete, phoneRefused, sexText } from './customer'
+import { BAD_PHONE, INCOMPLETE, customerProblem, phoneRefused, sexText } from './customer'
 import { emptyOrderForm } from '@/order/record'
 
 const form = (fields: Partial<OrderForm>): OrderForm => ({ ...emptyOrderForm(), ...fields })
 
 describe('customer step', () => {
   it.each([
-    [{ user_name: '张三', mobile: '13800138000', sex: 1 as const }, true],
-    [{ user_name: '张三', mobile: '13800138000' }, false],
-    [{ user_name: '张三', sex: 2 as const }, false],
-    [{ mobile: '13800138000', sex: 2 as const, years: '30', birthday: '1990-01-01' }, false],
-  ])('%o is complete: %s', (fields, complete) => {
-    expect(customerComplete(form(fields))).toBe(complete)
+    [{ user_name: '张三', mobile: '13800138000', sex: 1 as const }, undefined],
+    [{ user_name: '张三', mobile: '13800138000' }, INCOMPLETE],
+    [{ user_name: '张三', sex: 2 as const }, INCOMPLETE],
+    [{ mobile: '13800138000', sex: 2 as const, years: '30', birthday: '1990-01-01' }, INCOMPLETE],
+    [{ user_name: '张三', mobile: '1391234567', sex: 1 as const }, BAD_PHONE],
+    [{ user_name: '张三', mobile: '139l2345678', sex: 1 as const }, BAD_PHONE],
+  ])('leaving the customer step with %o: %s', (fields, problem) => {
+    expect(customerProblem(form(fields))).toBe(problem)
   })
 
   it.each([

@@ -43,7 +43,7 @@ describe('starting the order', () => {
     expect([form.take_mirror, form.bill_time]).toEqual([take, bill])
   })
 
-  it('continuing a draft keeps its id, form and old glasses but not its discount or points', () => {
+  it('continuing a draft keeps its id, form, old glasses, discount and points', () => {
     const order = continueDraft(record())
     expect(order.order_id).toBe(88)
     expect(order.form).toMatchObject({
@@ -60,10 +60,10 @@ describe('starting the order', () => {
     })
     expect(order.form).not.toHaveProperty('glasses_no')
     expect(order.old_data).toMatchObject({ left_ball_mirror: '-0.75', distance: '61', left_axis: '' })
-    expect(order).toMatchObject({ discount: '', point: '', type_plain: '' })
+    expect(order).toMatchObject({ discount: '20', point: '5', type_plain: '' })
   })
 
-  it('repeating an order is a new order without goods, payment or points', () => {
+  it('repeating an order is a new order billed afresh, without goods, payment, discount or points', () => {
     const order = repeatOrder(record())
     expect(order.order_id).toBe('')
     expect(order.form).toMatchObject({
@@ -71,8 +71,8 @@ describe('starting the order', () => {
       sales: '李四',
       pay_type: '1,5',
       notes: '加急',
-      take_mirror: '2024-05-02',
-      bill_time: '2024-05-01',
+      take_mirror: '',
+      bill_time: '',
       pay_total: '',
       total_price: '',
       total_selling_price: '',

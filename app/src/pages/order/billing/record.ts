@@ -2,6 +2,7 @@
 import { decodeOldData, emptyPrescription } from '@/order/prescription'
 import { emptyOrderForm, formFromRecord } from '@/order/record'
 import type { BillingOrder, OrderForm, OrderRecord } from '@/types/order'
+import { valueText } from '@/utils/values'
 
 export const newBillingOrder = (): BillingOrder => ({
   form: emptyOrderForm(),
@@ -19,17 +20,23 @@ export const withDefaultDates = (form: OrderForm, today: string): OrderForm => (
   bill_time: form.bill_time || today,
 })
 
-/** Continuing a draft: the same order, its goods kept on the backend. */
+/** Continuing a draft: the same order with the discount and points it was saved with, its goods kept on the backend. */
 export const continueDraft = (record: OrderRecord): BillingOrder => ({
   ...newBillingOrder(),
   form: formFromRecord(record),
   old_data: decodeOldData(record.old_data),
+  discount: valueText(record.discount),
+  point: valueText(record.point),
   order_id: record.id,
 })
 
-/** Repeating an order: a new order from the old one's form and old-glasses data, without goods, paid amount, discount or points. */
+/**
+ * Repeating an order: a new order from the old one's form and old-glasses data, without goods,
+ * paid amount, discount or points. It is billed when it is made, so its dates start empty and
+ * take today's like a new order's.
+ */
 export const repeatOrder = (record: OrderRecord): BillingOrder => ({
   ...newBillingOrder(),
-  form: { ...formFromRecord(record), pay_total: '', total_price: '', total_selling_price: '' },
+  form: { ...formFromRecord(record), pay_total: '', total_price: '', total_selling_price: '', bill_time: '', take_mirror: '' },
   old_data: decodeOldData(record.old_data),
 })

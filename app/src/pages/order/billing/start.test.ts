@@ -35,16 +35,16 @@ describe('the order a wizard starts with', () => {
     expect(start).toMatchObject({ mode: 'new', payName: '', order: { order_id: '', form: { sales, user_name: '' } } })
   })
 
-  it('continuing a draft keeps its id, staff and payment, and takes neither discount nor points', () => {
+  it('continuing a draft keeps its id, staff, payment, discount and points', () => {
     const start = startingOrder({ detail: detail(), edit: 'true' }, employee)
     expect(start.mode).toBe('edit')
     expect(start.payName).toBe('支付宝/积分')
-    expect(start.order).toMatchObject({ order_id: 7, discount: '', point: '' })
+    expect(start.order).toMatchObject({ order_id: 7, discount: '20', point: '10' })
     expect(start.order.form).toMatchObject({ sales: '销售乙', optometry: '验光丙', pay_type: '2,5', pay_total: '300' })
     expect(start.order.old_data.distance).toBe('60')
   })
 
-  it("repeating another salesperson's order as an employee: a new order, the employee selling, no paid amount", () => {
+  it("repeating another salesperson's order as an employee: a new order, the employee selling, no paid amount nor dates", () => {
     const start = startingOrder({ detail: detail(), add: 'true' }, employee)
     expect(start.mode).toBe('repeat')
     expect(start.payName).toBe('支付宝/积分')
@@ -55,8 +55,8 @@ describe('the order a wizard starts with', () => {
       pay_type: '2,5',
       pay_total: '',
       notes: '加急',
-      take_mirror: '2024-05-03',
-      bill_time: '2024-05-01',
+      take_mirror: '',
+      bill_time: '',
     })
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderGoodsLine } from '@/types/order'
-import { billingKindOfLines, discountFor, goodsTotal, goodsTotals, totalSellingPrice } from './totals'
+import { billingKindOfLines, goodsTotal, goodsTotals, totalSellingPrice } from './totals'
 
 const line = (fields: Partial<OrderGoodsLine>): OrderGoodsLine => ({
   id: 1,
@@ -33,9 +33,9 @@ describe('goods totals', () => {
     expect(totalSellingPrice(lines)).toBe(sum)
   })
 
-  it('a goods load resets the discount and derives the kind', () => {
+  it('a goods load gives both totals and derives the kind', () => {
     const lines = [line({ class_name: '护理液', total_price: 30, selling_price: 20, buy_num: 2 })]
-    expect(goodsTotals(lines)).toEqual({ total_selling_price: 40, total_price: '30.00', discount: 0, type_plain: 2 })
+    expect(goodsTotals(lines)).toEqual({ total_selling_price: 40, total_price: '30.00', type_plain: 2 })
   })
 })
 
@@ -56,19 +56,5 @@ describe('billing kind of the goods lines', () => {
     [['隐形眼镜'], ''],
   ])('%j gives %j', (classes, kind) => {
     expect(billingKindOfLines(classes.map((class_name) => line({ class_name })))).toBe(kind)
-  })
-})
-
-describe('discount rule', () => {
-  it.each([
-    ['120.00', '100', 20],
-    ['120.00', '130', 0],
-    ['120.00', '', 120],
-    ['120.00', '120', 0],
-    ['', '', 0],
-    ['120.50', '100.2', 20.3],
-    ['120.00', '1.2.3', 120],
-  ])('total %j, paid %j gives %j', (total, paid, discount) => {
-    expect(discountFor(total, paid)).toBe(discount)
   })
 })

@@ -1,4 +1,4 @@
-/** Goods totals, the discount rule and the billing kind derived from an order's goods lines. */
+/** Goods totals and the billing kind derived from an order's goods lines. */
 import type { OrderGoodsLine } from '@/types/order'
 import type { TypePlain } from '@/types/stock'
 import { money2 } from '@/utils/format'
@@ -32,23 +32,12 @@ export function billingKindOfLines(lines: readonly OrderGoodsLine[]): TypePlain 
 export interface GoodsTotals {
   total_selling_price: number
   total_price: string
-  discount: number
   type_plain: TypePlain
 }
 
-/** What a goods load sets: both totals, the discount back to 0 and the billing kind. */
+/** What a goods load sets: both totals and the billing kind. */
 export const goodsTotals = (lines: readonly OrderGoodsLine[]): GoodsTotals => ({
   total_selling_price: totalSellingPrice(lines),
   total_price: goodsTotal(lines),
-  discount: 0,
   type_plain: billingKindOfLines(lines),
 })
-
-/**
- * Goods total less the amount paid when positive, else 0; empty texts count as 0. Rounded to
- * cents so that 120.5 − 100.2 reads 20.3, not a binary tail.
- */
-export function discountFor(total_price: unknown, pay_total: unknown): number {
-  const difference = amount(total_price) - amount(pay_total)
-  return difference > 0 ? Math.round(difference * 100) / 100 : 0
-}

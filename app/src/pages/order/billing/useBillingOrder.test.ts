@@ -3,7 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import type { OrderGoodsLine, OrderRecord } from '@/types/order'
 import { setStorage, clearStorage } from '@/platform/storage'
 import { ORDER_FIELDS } from '@/utils/requestFields'
-import { useBillingOrder } from './useBillingOrder'
+import { STEP_SETTLE_MS, useBillingOrder } from './useBillingOrder'
 
 const api = vi.hoisted(() => ({
   retailbillinginto: vi.fn(),
@@ -16,7 +16,7 @@ const toast = vi.hoisted(() => vi.fn())
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 const dialog = vi.hoisted(() => vi.fn())
 
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/orders', () => api)
 vi.mock('@/utils/http', () => ({ toast }))
 vi.mock('@/platform/navigation', () => nav)
 vi.mock('vant', () => ({ showConfirmDialog: dialog }))
@@ -51,13 +51,18 @@ function wizard(params: Record<string, string> = {}) {
   return billing
 }
 
+/** Waits out the pause after a step change in which "下一步" does nothing. */
+const settle = () => vi.advanceTimersByTime(STEP_SETTLE_MS)
+
 async function onCustomerStepFilled(billing: ReturnType<typeof wizard>) {
   Object.assign(billing.order.form, { user_name: '张三', mobile: '13800138000', sex: 1 })
   await nextTick()
   billing.clicknNext(1)
+  settle()
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   scope = effectScope()
   clearStorage()
   setStorage('user_info', { shop_name: '一号分店', sales_name: '销售甲' })
@@ -72,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   scope.stop()
   vi.clearAllMocks()
+  vi.useRealTimers()
 })
 
 describe('moving through the steps', () => {
@@ -98,9 +104,35 @@ describe('moving through the steps', () => {
     await vi.waitFor(() => expect(billing.current.value).toBe(2))
     expect(billing.order.order_id).toBe(73)
     billing.clicknNext(-1)
+    settle()
     billing.clicknNext(1)
     expect(billing.current.value).toBe(2)
     expect(api.retailbillinginto).toHaveBeenCalledTimes(1)
+  })
+
+  it('moves one step per tap: a tap while a new step settles does nothing', async () => {
+    api.retailbillinginto.mockResolvedValue({ code: 1, msg: '添加成功', data: 73 })
+    const billing = wizard()
+    Object.assign(billing.order.form, { user_name: '张三', mobile: '13800138000', sex: 1 })
+    billing.clicknNext(1)
+    billing.clicknNext(1)
+    expect([billing.current.value, api.retailbillinginto.mock.calls.length]).toEqual([1, 0])
+    settle()
+    billing.clicknNext(1)
+    await vi.waitFor(() => expect(billing.current.value).toBe(2))
+    billing.clicknNext(1)
+    expect(billing.current.value).toBe(2)
+    settle()
+    billing.clicknNext(1)
+    expect(billing.current.value).toBe(3)
+  })
+
+  it('keeps the customer step while the phone is not a mobile number, and leaves it as typed', () => {
+    const billing = wizard()
+    Object.assign(billing.order.form, { user_name: '张三', mobile: '1391234567', sex: 1 })
+    billing.clicknNext(1)
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号！')
+    expect([billing.current.value, billing.order.form.mobile]).toEqual([0, '1391234567'])
   })
 
   it.each([
@@ -152,17 +184,16 @@ describe('the phone check', () => {
 })
 
 describe('goods', () => {
-  it('reloads the lines on show: totals, discount back to 0, the kind from the last line; the last answer wins', async () => {
+  it('reloads the lines on show: totals, the kind from the last line, the discount reset by a new total; the last answer wins', async () => {
     const first = deferred<unknown>()
     const second = deferred<unknown>()
     api.order_wares_list.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
     billing.order.form.total_price = '120.00'
-    billing.order.form.pay_total = '100'
-    await nextTick()
+    billing.payTyped('100')
     expect(billing.order.discount).toBe(20)
     const loads = [billing.getOrderGoodsList(), billing.getOrderGoodsList()]
-    second.resolve({ data: { data: [line({ class_name: '护理液', total_price: 20.5, selling_price: 10 })] } })
+    second.resolve({ data: { data: [line({ class_name: '护理液', total_price: 150, selling_price: 10 })] } })
     first.resolve({ data: { data: [line({}), line({ id: 2, total_price: 20.5 })] } })
     await Promise.all(loads)
     expect(billing.orderGoodsList.value).toHaveLength(2)
@@ -171,6 +202,18 @@ describe('goods', () => {
     expect(billing.order.discount).toBe(0)
     expect(billing.order.form.pay_total).toBe('100')
     expect(billing.order.type_plain).toBe(1)
+  })
+
+  it('shows a continued draft with the discount it was saved with, and clears a paid amount its goods no longer cover', async () => {
+    const saved = { ...draft, total_price: '218.00', pay_total: '100.00', discount: '118.00' }
+    api.order_wares_list.mockResolvedValueOnce({ data: { data: [line({ total_price: 218 })] } })
+    const billing = wizard({ detail: JSON.stringify(saved), edit: 'true' })
+    await billing.getOrderGoodsList()
+    expect([billing.order.form.pay_total, billing.order.discount]).toEqual(['100.00', '118.00'])
+    expect(billing.figuresHint.value).toBeUndefined()
+    api.order_wares_list.mockResolvedValueOnce({ data: { data: [] } })
+    await billing.getOrderGoodsList()
+    expect([billing.order.form.total_price, billing.order.form.pay_total, billing.order.discount]).toEqual(['0.00', '', 0])
   })
 
   it('asks the billing kind before the first goods and opens the stock browser of the first warehouse', async () => {
@@ -229,6 +272,19 @@ describe('saving', () => {
     expect(sent).toMatchObject({ is_draft: 1, order_id: 41, total: '300.00', total_total: '300.00', sales: '销售乙' })
     expect(toast).toHaveBeenCalledWith('保存成功')
     expect(nav.switchTab).toHaveBeenCalledWith('pages/customer/OrderAndCustomer')
+  })
+
+  it.each([
+    [1, { total_price: '8126.00', pay_total: '100', discount: '100000' }, '优惠不能超过商品总价（￥8126.00）'],
+    [2, { total_price: '0.00', pay_total: '104', discount: 0 }, '实际支付不能超过商品总价（￥0.00）'],
+    [1, { total_price: '218.00', pay_total: '100', discount: 0 }, '实际支付与优惠合计（￥100.00）应等于商品总价（￥218.00）'],
+  ] as const)('sends nothing with figures that contradict each other (flag %i)', async (flag, figures, shown) => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    Object.assign(billing.order.form, { total_price: figures.total_price, pay_total: figures.pay_total })
+    billing.order.discount = figures.discount
+    expect(await billing.preservationOrder(flag)).toBe(false)
+    expect(toast).toHaveBeenCalledWith(shown)
+    expect(api.retailbillinginto).not.toHaveBeenCalled()
   })
 
   it('a refused save goes back to the customer step and asks to check', async () => {

@@ -2,11 +2,11 @@
  * The order a billing wizard writes: its state, the steps' moves and every exchange with the
  * backend. The page provides it once; the step components inject it.
  */
-import { computed, inject, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { showConfirmDialog } from 'vant'
 import type { DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@/types/order'
 import type { TypePlain } from '@/types/stock'
-import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api'
+import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
 import { formatDay, looseEq } from '@/utils/format'
 import { listOf } from '@/utils/values'
@@ -16,11 +16,12 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { pageUrl } from '@/platform/pageUrl'
 import { newBillingOrder, withDefaultDates } from './record'
 import { createRequest, retailbillingintoArgs, saveRequest } from './request'
-import { goodsTotals, discountFor } from './totals'
+import { goodsTotals } from './totals'
+import { discountFor, figuresAfterGoods, figuresProblem, type Figures } from './figures'
 import type { PayMethod } from '@/order/payment'
 import { pickPayMethod } from './payChoice'
 import { customerCount, distanceCount, notesCount, staffCount } from './counters'
-import { BAD_PHONE, INCOMPLETE, customerComplete, phoneRefused } from './customer'
+import { BAD_PHONE, INCOMPLETE, customerProblem, phoneRefused } from './customer'
 import { startingOrder, type BillingParams } from './start'
 import { DRAFT, FINAL } from '@/order/draft'
 
@@ -29,6 +30,9 @@ const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
 
 export const STEPS = ['客户信息', '配镜处方', '商品信息', '服务人员'] as const
 export const LAST_STEP = STEPS.length - 1
+
+/** How long "下一步" waits after a step change: the second tap of a double tap must not skip the new step. */
+export const STEP_SETTLE_MS = 400
 
 const CREATED = '添加成功'
 const CHECK_INFO = '请检查信息'
@@ -65,6 +69,19 @@ export function useBillingOrder() {
   const pending = ref<'' | 'create' | 'save'>('')
   /** The moment the page opened: the birthday picker offers no later day. */
   const openedAt = ref(Date.now())
+  /** A step was just shown; "下一步" does nothing until it has settled. */
+  const settling = ref(false)
+  let settled: ReturnType<typeof setTimeout> | undefined
+  watch(
+    current,
+    () => {
+      settling.value = true
+      clearTimeout(settled)
+      settled = setTimeout(() => (settling.value = false), STEP_SETTLE_MS)
+    },
+    { flush: 'sync' },
+  )
+  onScopeDispose(() => clearTimeout(settled))
 
   const num = computed(() => customerCount(order.form))
   const num2 = computed(() => distanceCount(order.form, order.old_data))
@@ -81,12 +98,15 @@ export function useBillingOrder() {
     },
   )
 
-  watch(
-    () => order.form.pay_total,
-    (pay_total) => {
-      order.discount = discountFor(order.form.total_price, pay_total)
-    },
-  )
+  const figures = (): Figures => ({ total_price: order.form.total_price, pay_total: order.form.pay_total, discount: order.discount })
+  /** What "提交开单" would refuse in the figures, shown beside them while they are typed. */
+  const figuresHint = computed(() => figuresProblem(figures(), FINAL))
+
+  /** The discount follows each typed paid amount; a discount typed afterwards stands until the next. */
+  function payTyped(pay_total: string) {
+    order.form.pay_total = pay_total
+    order.discount = discountFor(order.form.total_price, pay_total)
+  }
 
   async function getShopList() {
     const answer = await getshoplistV2()
@@ -125,10 +145,12 @@ export function useBillingOrder() {
     if (!answer) return
     const lines = listOf(answer.data?.data)
     const totals = goodsTotals(lines)
+    const { pay_total, discount } = figuresAfterGoods(figures(), totals.total_price)
     orderGoodsList.value = lines
     order.form.total_selling_price = totals.total_selling_price
     order.form.total_price = totals.total_price
-    order.discount = totals.discount
+    order.form.pay_total = pay_total
+    order.discount = discount
     order.type_plain = totals.type_plain
   }
 
@@ -154,9 +176,11 @@ export function useBillingOrder() {
       current.value = Math.max(0, current.value - 1)
       return
     }
+    if (settling.value) return
     if (current.value === 0) {
-      if (customerComplete(order.form)) current.value = 1
-      else toast(INCOMPLETE)
+      const problem = customerProblem(order.form)
+      if (problem) toast(problem)
+      else current.value = 1
     } else if (current.value === 1) {
       if (order.order_id !== '') current.value = 2
       else void setOrder()
@@ -208,6 +232,11 @@ export function useBillingOrder() {
       toast(INCOMPLETE)
       return false
     }
+    const problem = figuresProblem(figures(), flag)
+    if (problem) {
+      toast(problem)
+      return false
+    }
     if (pending.value) return false
     pending.value = 'save'
     try {
@@ -250,16 +279,19 @@ export function useBillingOrder() {
     staff,
     isDraft,
     pending,
+    settling,
     openedAt,
     num,
     num2,
     num4,
     notesNum,
+    figuresHint,
     start,
     getOrderGoodsList,
     clicknNext,
     goSelectGoods,
     delStockClick,
+    payTyped,
     payConfirm,
     clearPay,
     preservationOrder,

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import type { BranchEntry } from '@/types/branch'
 import type { EmployeeRecord } from '@/types/staff'
-import { employeemanagement } from '@/utils/api'
+import { employeemanagement } from '@/utils/api/staff'
 import { listOf } from '@/utils/values'
 import { branchOf } from './branchParam'
 

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ shoplist: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/staff', () => api)
 
 const { useBranchList } = await import('./useBranchList')
 

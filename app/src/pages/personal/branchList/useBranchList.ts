@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import type { BranchEntry } from '@/types/branch'
-import { shoplist } from '@/utils/api'
+import { shoplist } from '@/utils/api/staff'
 import { listOf } from '@/utils/values'
 
 export function useBranchList() {

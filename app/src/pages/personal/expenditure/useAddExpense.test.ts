@@ -3,7 +3,7 @@ import type { ExpenseForm } from './expenses'
 
 const api = vi.hoisted(() => ({ addshopexpenses: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/finance', () => api)
 vi.mock('@/utils/http', () => http)
 
 const { useAddExpense, INCOMPLETE } = await import('./useAddExpense')

@@ -1,6 +1,6 @@
 /** The add dialog "新增支出": its fields, the check before sending, and what follows an add. */
 import { reactive, ref } from 'vue'
-import { addshopexpenses } from '@/utils/api'
+import { addshopexpenses } from '@/utils/api/finance'
 import { toast } from '@/utils/http'
 import { emptyExpenseForm, isComplete, type ExpenseForm } from './expenses'
 

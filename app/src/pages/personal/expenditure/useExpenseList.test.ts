@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ shopexpenseslist: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/finance', () => api)
 
 const { useExpenseList } = await import('./useExpenseList')
 

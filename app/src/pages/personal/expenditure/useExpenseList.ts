@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import type { ExpenseRecord } from '@/types/finance'
-import { shopexpenseslist } from '@/utils/api'
+import { shopexpenseslist } from '@/utils/api/finance'
 import { listOf } from '@/utils/values'
 import { countLine, SHORT_PAGE } from './expenses'
 

@@ -3,7 +3,7 @@ import { NO_INCOME } from './tiles'
 
 const api = vi.hoisted(() => ({ sale_total_data: vi.fn() }))
 const session = vi.hoisted(() => ({ storedUserType: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/finance', () => api)
 vi.mock('@/session/signIn', () => session)
 
 const { useIncome } = await import('./useIncome')

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { storedUserType } from '@/session/signIn'
 import type { IncomeSummary } from '@/types/finance'
-import { sale_total_data } from '@/utils/api'
+import { sale_total_data } from '@/utils/api/finance'
 import { incomeTiles, NO_INCOME, periodTotal, type IncomePeriod } from './tiles'
 
 export function useIncome() {

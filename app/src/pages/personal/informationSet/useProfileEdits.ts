@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { userdDetail, userHeadimgEdit, userPhoneEdit } from '../../../utils/api'
+import { userdDetail, userHeadimgEdit, userPhoneEdit } from '@/utils/api/account'
 import { toast } from '../../../utils/http'
 import { isPhone, looseEq } from '../../../utils/format'
 import { uploadImage } from '../../../utils/upload'

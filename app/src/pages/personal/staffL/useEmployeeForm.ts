@@ -2,7 +2,7 @@
 import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { exclusive } from '@/composables/exclusive'
 import type { EmployeeRecord } from '@/types/staff'
-import { addemployeemanagement, editemployeemanagement } from '@/utils/api'
+import { addemployeemanagement, editemployeemanagement } from '@/utils/api/staff'
 import { toast } from '@/utils/http'
 import { emptyForm, employeeArgs, formOf, formRefusal, isEditing } from './form'
 

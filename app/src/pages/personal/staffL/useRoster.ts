@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { ListState } from '@/composables/usePagedList'
 import type { EmployeeRecord } from '@/types/staff'
 import type { Id } from '@/types/stock'
-import { employeemanagement } from '@/utils/api'
+import { employeemanagement } from '@/utils/api/staff'
 import { money2 } from '@/utils/format'
 import { listOf } from '@/utils/values'
 

@@ -3,7 +3,7 @@ import type { EmployeeRecord } from '@/types/staff'
 
 const api = vi.hoisted(() => ({ assigntask: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/staff', () => api)
 vi.mock('@/utils/http', () => http)
 
 const { useTargetForm } = await import('./useTargetForm')

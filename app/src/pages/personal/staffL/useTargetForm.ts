@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { exclusive } from '@/composables/exclusive'
 import type { EmployeeRecord } from '@/types/staff'
 import type { Id } from '@/types/stock'
-import { assigntask } from '@/utils/api'
+import { assigntask } from '@/utils/api/staff'
 import { toast } from '@/utils/http'
 import { valueText } from '@/utils/values'
 

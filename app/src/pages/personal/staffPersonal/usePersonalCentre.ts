@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { userdDetail } from '@/utils/api'
+import { userdDetail } from '@/utils/api/account'
 import { showSignIn } from '@/platform/startup'
 import { keepUserRecord, signOut as forgetSignIn, storedIdentity, storedUserRecord } from '@/session/signIn'
 import { deriveUserType } from '@/session/userType'

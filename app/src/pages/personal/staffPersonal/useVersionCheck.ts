@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { setting } from '../../../utils/api'
+import { setting } from '@/utils/api/account'
 import { toast } from '../../../utils/http'
 import { openInBrowser } from '../../../platform/browser'
 import { appVersion, getSystemInfo } from '../../../platform/system'

@@ -4,7 +4,7 @@ import { deferred, lensModel, ok, record } from './fixtures'
 
 const api = vi.hoisted(() => ({ getspeclist: vi.fn(), gettypelist: vi.fn(), retailbillingintogoods: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/stock', () => api)
 vi.mock('@/utils/http', () => http)
 
 const { useStockDetails } = await import('./useStockDetails')

@@ -1,7 +1,7 @@
 /** Picking mode: adding a stock record to the order being written, with a quantity. */
 import { reactive } from 'vue'
 import type { StockRecord } from '@/types/stock'
-import { retailbillingintogoods } from '@/utils/api'
+import { retailbillingintogoods } from '@/utils/api/stock'
 import { toast } from '@/utils/http'
 import { orderGoodsArgs, orderGoodsFields } from '../category'
 import { exclusive } from '@/composables/exclusive'

@@ -4,7 +4,7 @@ import { contactGroups, contactModel, deferred, lensModel, ok, record } from './
 
 const api = vi.hoisted(() => ({ getspeclist: vi.fn(), gettypelist: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/stock', () => api)
 vi.mock('@/utils/http', () => http)
 
 const { useStockDetails } = await import('./useStockDetails')

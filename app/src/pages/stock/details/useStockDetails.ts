@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getStorage } from '@/platform/storage'
 import type { ColourEntry, ContactTypeGroup, Id, LensOption, ModelEntry, StockRecord } from '@/types/stock'
-import { getspeclist, gettypelist } from '@/utils/api'
+import { getspeclist, gettypelist } from '@/utils/api/stock'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'
 import { listOf } from '@/utils/values'

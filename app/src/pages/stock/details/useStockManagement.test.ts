@@ -7,7 +7,7 @@ import { deferred, lensModel, ok, record } from './fixtures'
 const api = vi.hoisted(() => ({ getspeclist: vi.fn(), gettypelist: vi.fn(), deletebrandgoods: vi.fn(), editspecdata: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
 const dialog = vi.hoisted(() => ({ confirmDelete: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/stock', () => api)
 vi.mock('@/utils/http', () => http)
 vi.mock('@/composables/confirmDelete', () => dialog)
 

@@ -5,7 +5,7 @@ import type { BrandGroup, StockCategory } from '@/types/stock'
 const api = vi.hoisted(() => ({ getstockcate: vi.fn(), getbrand: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/stock', () => api)
 vi.mock('@/utils/http', () => http)
 vi.mock('@/platform/navigation', () => navigation)
 

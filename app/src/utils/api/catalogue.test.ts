@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import * as api from './api'
-import { setTransport } from './transport'
+import * as account from './account'
+import * as finance from './finance'
+import * as orders from './orders'
+import * as staff from './staff'
+import * as statistics from './statistics'
+import * as stock from './stock'
+import { setTransport } from '../transport'
 
 let sent: { url: string; body: Record<string, unknown> }[]
 
@@ -20,7 +25,9 @@ const order = ('user_name years sex birthday mobile left_ball_mirror left_cylind
   'cash pay_type notes depository total pay_total take_mirror bill_time old_data discount point is_draft order_id type_plain ' +
   'total_selling_price total_total').split(' ')
 
-const catalogue: [keyof typeof api, string, string[]][] = [
+const api = { ...account, ...stock, ...orders, ...finance, ...staff, ...statistics }
+
+const endpoints: [keyof typeof api, string, string[]][] = [
   ['loginApp', 'login', ['username', 'password']],
   ['loginAppPhone', 'loginAppPhone', ['mobile', 'code']],
   ['smscode', 'smscodev2', ['phone']],
@@ -78,11 +85,11 @@ const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpo
 
 describe('endpoint catalogue', () => {
   it('has the 42 functions and the extras', () => {
-    expect(catalogue).toHaveLength(42)
-    expect(Object.keys(api).sort()).toEqual([...catalogue, ...extras].map(([name]) => name).sort())
+    expect(endpoints).toHaveLength(42)
+    expect(Object.keys(api).sort()).toEqual([...endpoints, ...extras].map(([name]) => name).sort())
   })
 
-  it.each([...catalogue, ...extras])('%s posts to %s with its fields in order; an extra argument is not sent', async (name, action, fields) => {
+  it.each([...endpoints, ...extras])('%s posts to %s with its fields in order; an extra argument is not sent', async (name, action, fields) => {
     await call(name, ...fields.map((_, i) => `v${i}`), 'extra')
     expect(sent[0].url).toBe(`/index.php?s=/api/user/${action}`)
     expect(Object.entries(sent[0].body)).toEqual([...fields.map((field, i) => [field, `v${i}`]), ['token', '']])

@@ -1,0 +1,45 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { Kysely } from 'kysely'
+import { forgetLapsed } from './db/limits.ts'
+import type { Database } from './db/schema.ts'
+import type { PictureStore } from './pictureStore.ts'
+import { nowSeconds } from './time.ts'
+
+const HOUR = 3600
+const DAY = 24 * HOUR
+
+/** Removes what nobody will use again; gives how many of each were removed. */
+export async function sweep(db: Kysely<Database>, pictures: PictureStore, now: number) {
+  const sessions = await db.deleteFrom('session').where('expires_at', '<=', now).executeTakeFirst()
+  // The limits on codes look back one day from each send.
+  const codes = await db.deleteFrom('sms_code').where('sent_at', '<=', now - DAY).executeTakeFirst()
+  const counters = await forgetLapsed(db, now)
+  // A picture no action has claimed within a day of its upload never will be: the app claims it at once.
+  const unclaimed = await db.deleteFrom('upload').where('owner_id', 'is', null).where('create_time', '<=', now - DAY)
+    .returning('name').execute()
+  await pictures.remove(unclaimed.map((row) => row.name))
+  return {
+    sessions: Number(sessions.numDeletedRows), codes: Number(codes.numDeletedRows), counters, pictures: unclaimed.length,
+  }
+}
+
+/** Sweeps at start and then every hour until stopped; a failed sweep is logged and tried again at the next. */
+export function startHousekeeping({ db, pictures, log, everySeconds = HOUR }: {
+  db: Kysely<Database>; pictures: PictureStore; log: FastifyBaseLogger; everySeconds?: number
+}) {
+  let running: Promise<void> = Promise.resolve()
+  const run = () => {
+    running = sweep(db, pictures, nowSeconds())
+      .then((removed) => log.info({ removed }, 'housekeeping'), (error: unknown) => log.error({ err: error }, 'housekeeping failed'))
+  }
+  run()
+  const timer = setInterval(run, everySeconds * 1000)
+  timer.unref()
+  return {
+    /** Stops the timer and waits for a sweep under way. */
+    async stop() {
+      clearInterval(timer)
+      await running
+    },
+  }
+}
