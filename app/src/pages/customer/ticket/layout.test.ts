@@ -54,6 +54,7 @@ describe('wrapping', () => {
     ['a text at the width', '一二三四', 104, ['一二三四']],
     ['a longer text', '一二三四五', 104, ['一二三四', '五']],
     ['a line break', '一\n二', 200, ['一', '二']],
+    ['before a number, not inside it', '防蓝光-2.25', 130, ['防蓝光', '-2.25']],
     ['nothing', '', 100, ['']],
   ])('%s', (_case, text, width, lines) => {
     expect(wrap(text, width, '26px sans-serif', measure)).toEqual(lines)

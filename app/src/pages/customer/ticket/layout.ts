@@ -2,6 +2,7 @@
  * The ticket drawn as a picture for sharing: where each text, rule and shaded box goes, worked out from the ticket's
  * content and a way to measure text, so the layout is tested without a canvas.
  */
+import { numberRuns } from '@/utils/format'
 import type { TicketContent, TicketLine, TicketTable } from './content'
 
 export type Measure = (text: string, font: string) => number
@@ -34,19 +35,23 @@ const LABEL_COLUMN = 170
 
 export const fontOf = (size: number, bold = false): string => `${bold ? '700 ' : ''}${size}px ${FAMILY}`
 
-/** A text broken into lines no wider than `width`, between any two characters as Chinese text breaks; "\n" breaks too. */
+/**
+ * A text broken into lines no wider than `width`, between any two characters as Chinese text breaks but never inside
+ * a number (-2.25 stays whole); "\n" breaks too.
+ */
 export function wrap(text: string, width: number, font: string, measure: Measure): string[] {
   const lines: string[] = []
   let line = ''
-  for (const char of Array.from(text)) {
-    if (char === '\n') {
+  const pieces = numberRuns(text).flatMap((run) => (run.whole ? [run.text] : Array.from(run.text)))
+  for (const piece of pieces) {
+    if (piece === '\n') {
       lines.push(line)
       line = ''
-    } else if (line !== '' && measure(line + char, font) > width) {
+    } else if (line !== '' && measure(line + piece, font) > width) {
       lines.push(line)
-      line = char
+      line = piece
     } else {
-      line += char
+      line += piece
     }
   }
   lines.push(line)
