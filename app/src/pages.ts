@@ -39,6 +39,8 @@ export const pages = [
   page('pages/personal/income', '累计收入', 'none', () => import('./pages/personal/income.vue')),
   page('pages/privacyPolicy/privacyPolicy', '用户协议', 'framework', () => import('./pages/privacyPolicy/privacyPolicy.vue')),
   page('pages/privacyPolicy/aboutUs', '关于我们', 'framework', () => import('./pages/privacyPolicy/aboutUs.vue')),
+  page('pages/customer/prescriptions', '处方记录', 'none', () => import('./pages/customer/prescriptions.vue')),
+  page('pages/customer/ticket', '配镜单', 'none', () => import('./pages/customer/ticket.vue')),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

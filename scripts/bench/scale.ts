@@ -83,6 +83,8 @@ async function casesOf(scale: Awaited<ReturnType<typeof openScaleShop>>, seed: n
     { name: 'order list (the hub\'s first page)', run: timed(() => call('allorderlist', { page: 1, years: 1, status: 0, sales: '' }, token)) },
     { name: 'order list, page 50', run: timed(() => call('allorderlist', { page: 50, status: 0, sales: '' }, token)) },
     { name: 'customer history (allorderlist by mobile)', run: timed(history) },
+    { name: 'a customer\'s prescriptions (principal)', run: timed((i) => call('customerprescriptions', { mobile: at(i).mobile }, token)) },
+    { name: 'a customer\'s prescriptions (salesperson)', run: timed((i) => call('customerprescriptions', { mobile: at(i).mobile }, scale.salesToken)) },
     // A customer's whole name of three characters: rare among 212,000.
     { name: 'customer search, a rare name', run: timed((i) => searched(app, token, names[i % names.length])) },
     { name: 'customer search, a phone number', run: timed((i) => searched(app, token, at(i).mobile)) },

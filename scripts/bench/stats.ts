@@ -103,7 +103,7 @@ export async function medianMs(run: () => Promise<unknown>, runs = RUNS): Promis
 }
 
 /** One untimed round of every question, so the first one timed does not pay for the JIT and the caches alone. */
-export async function warmUp(questions: Question[], call: ReturnType<typeof asker>): Promise<void> {
+export async function warmUp(questions: Pick<Question, 'action' | 'body' | 'token'>[], call: ReturnType<typeof asker>): Promise<void> {
   for (let i = 0; i < WARM_UPS * 5; i++) for (const q of questions) await call(q.action, q.body, q.token)
 }
 

@@ -62,7 +62,9 @@ export async function buildTestApp(
       url: `/index.php?s=/api/user/${action}`,
       payload: token === undefined ? body : { ...body, token },
     })
-    return { statusCode: response.statusCode, body: response.json() }
+    // A file answer (an export) is kept as its text.
+    const json = String(response.headers['content-type'] ?? '').startsWith('application/json')
+    return { statusCode: response.statusCode, body: json ? response.json() : response.body }
   }
 
   return {

@@ -20,3 +20,6 @@ export function deriveUserType(identity: Loose, held: HeldRecord, previous: User
 
 /** Profit is for head stores' and individual stores' principals; a missing user type counts as 0. */
 export const showsProfit = (userType: unknown): boolean => looseEq(userType as Loose, 0) || looseEq(userType as Loose, 2)
+
+/** Whether the person signed in runs the shop: the identity 0, or none stored, which counts as 0. */
+export const isPrincipal = (identity: unknown): boolean => looseEq(identity as Loose, 0)

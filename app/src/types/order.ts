@@ -153,3 +153,41 @@ export interface ShopStaffLists {
   workingList?: StaffRoleList
   cashList?: StaffRoleList
 }
+
+/** One order's prescription in `customerprescriptions`: when, where and by whom it was taken, both pairs of glasses. */
+export interface PrescriptionRecord extends Loose<Prescription> {
+  id: Id
+  glasses_no?: string
+  bill_time?: string
+  shop_name?: string
+  sales?: string
+  optometry?: string
+  is_draft: DraftFlag | `${DraftFlag}`
+  /** The old glasses, as an object of the sixteen members. */
+  old_data?: Loose<Prescription> | null
+}
+
+/** `data` of `customerprescriptions`: newest first; `more` when older ones were left out. */
+export interface PrescriptionList {
+  list: PrescriptionRecord[]
+  more?: boolean
+}
+
+/** A goods line of `orderticket`, named with the warehouse it came from. */
+export interface TicketGoodsLine extends OrderGoodsLine {
+  warehouse_name?: string
+}
+
+/** The shop an order's ticket is headed with. */
+export interface TicketShop {
+  shop_name: string
+  address?: string
+  phone?: string
+}
+
+/** `data` of `orderticket`: everything the ticket of one order prints. */
+export interface OrderTicket {
+  shop: TicketShop
+  order: OrderRecord
+  goods: TicketGoodsLine[]
+}

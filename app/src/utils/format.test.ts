@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DATE, DATE_TIME, formatDay, formatTimeTwo, isPhone, looseEq, money2, numberRuns } from './format'
+import { DATE, DATE_TIME, formatDay, formatTimeTwo, isPhone, looseEq, maskPhone, money2, numberRuns } from './format'
 
 describe('formatDay', () => {
   it.each([
@@ -45,6 +45,18 @@ describe('isPhone', () => {
     [' 19912345678', false],
     [19912345678, false],
   ])('%s is %s', (text, expected) => expect(isPhone(text)).toBe(expected))
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13912345678', '139****5678'],
+    [' 13912345678 ', '139****5678'],
+    ['+8613912345678', '+86139****5678'],
+    ['0571-8812345', '0571****2345'],
+    ['8812345', '****45'],
+    ['5678', '****78'],
+    ['', ''],
+  ])('%j shows as %j', (phone, shown) => expect(maskPhone(phone)).toBe(shown))
 })
 
 describe('looseEq', () => {

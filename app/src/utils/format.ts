@@ -42,6 +42,16 @@ export function isPhone(text: Loose): boolean {
 }
 
 /**
+ * A phone number with its middle hidden, as pictures that leave the shop show it: 139****5678. A longer text keeps
+ * its last four characters and everything before the hidden four (+86139****5678); a shorter one only its last two.
+ */
+export function maskPhone(phone: string): string {
+  const text = phone.trim()
+  if (text.length >= 11) return `${text.slice(0, -8)}****${text.slice(-4)}`
+  return text === '' ? '' : `****${text.slice(-2)}`
+}
+
+/**
  * Loose comparison of stored and answered values: the text "1" equals 1 and the empty text
  * (also a missing value) equals 0.
  */

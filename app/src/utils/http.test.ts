@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, onLogout, request, setTokenSource, showLoading, toast } from './http'
+import { hideLoading, onLogout, request, requestFile, setTokenSource, showLoading, toast } from './http'
 import { setTransport } from './transport'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
@@ -159,6 +159,46 @@ describe('no answer', () => {
     toast('已保存')
     hideLoading()
     expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('file answers', () => {
+  function fileAnswer(status: number, body: string, headers: Record<string, string>) {
+    setTransport(async (url, init) => {
+      sent.push({ url, init })
+      return new Response(body, { status, headers })
+    })
+  }
+
+  it.each([
+    ['the UTF-8 name', "attachment; filename=\"-2026-03-09.csv\"; filename*=UTF-8''%E8%AE%A2%E5%8D%95-2026-03-09.csv", '订单-2026-03-09.csv'],
+    ['the plain name without a UTF-8 one', 'attachment; filename="orders.csv"', 'orders.csv'],
+    ['a made-up name without either', '', 'download'],
+  ])('gives the file under %s, the token sent in the body only', async (_, disposition, name) => {
+    stored = 'secret-token'
+    fileAnswer(200, '\uFEFF订单号\r\n', { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Disposition': disposition })
+    const file = await requestFile('/index.php?s=/api/user/exportorderlist', { years: 2, status: 0 })
+    expect([file?.name, file?.type, await file?.text()]).toEqual([name, 'text/csv; charset=utf-8', '\uFEFF订单号\r\n'])
+    expect(sent[0].url).not.toContain('secret-token')
+    expect(sentBody()).toEqual({ years: 2, status: 0, token: 'secret-token' })
+  })
+
+  it.each([
+    ['a refusal shows its message', 200, { status: 800, code: 0, msg: '只有门店负责人可以导出订单' }, ['只有门店负责人可以导出订单']],
+    ['a success envelope is no file', 200, { code: 1, msg: 'ok' }, []],
+    ['HTTP 401 asks to sign in', 401, { code: 0, msg: '请先登录！' }, ['请先登录！']],
+  ])('%s and gives no file', async (_, status, body, shown) => {
+    fileAnswer(status, JSON.stringify(body), { 'Content-Type': 'application/json; charset=utf-8' })
+    expect(await requestFile('/a')).toBeUndefined()
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('gives no file and no toast when nothing comes', async () => {
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    expect(await requestFile('/a')).toBeUndefined()
+    expect(toasts()).toEqual([])
   })
 })
 

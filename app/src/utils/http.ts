@@ -6,7 +6,7 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { Json } from '../types/json'
 import { looseEq } from './format'
 import { URL } from './addresses'
-import { exchange } from './transport'
+import { exchange, exchangeFile } from './transport'
 
 const QUERY_FAILED = '查询失败!'
 export const SIGN_IN_FIRST = '请先登录！'
@@ -85,21 +85,26 @@ function failureText(body: Record<string, Json>): unknown {
   return dataIsMessage ? data : msg
 }
 
+const requestInit = (fields: Record<string, unknown>, method: string): RequestInit => ({
+  method: method.toUpperCase(),
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ ...present(fields), token: tokenOf() || '' }),
+})
+
 async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json> {
-  const body = { ...present(fields), token: tokenOf() || '' }
-  const answer = await exchange(URL + path, {
-    method: method.toUpperCase(),
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!answer) return undefined
-  const decoded = decode(answer.text)
-  if (answer.status === 401) {
+  const answer = await exchange(URL + path, requestInit(fields, method))
+  return answer ? readAnswer(answer.status, answer.text) : undefined
+}
+
+/** What the screen gets of an answer, after the sign-out signal and the toasts it calls for. */
+function readAnswer(status: number, text: string): Json {
+  const decoded = decode(text)
+  if (status === 401) {
     logout()
     toast(SIGN_IN_FIRST)
     return decoded === '' || decoded === null || failed(decoded) ? undefined : decoded
   }
-  if (answer.status !== 200 || !isRecordOrList(decoded)) return undefined
+  if (status !== 200 || !isRecordOrList(decoded)) return undefined
   if (failed(decoded)) {
     if (decoded.msg !== QUERY_FAILED) toast(failureText(decoded))
     return undefined
@@ -115,4 +120,34 @@ export async function request(path: string, fields: Record<string, unknown> = {}
   const result = await answerOf(path, fields, method)
   if (result === undefined) hideLoading()
   return result
+}
+
+/** The name a download is saved under: the UTF-8 form of the header when given, else its plain one. */
+function dispositionName(disposition: string): string {
+  const encoded = /filename\*\s*=\s*UTF-8''([^;]+)/i.exec(disposition)?.[1]
+  if (encoded) {
+    try {
+      return decodeURIComponent(encoded.trim())
+    } catch {
+      // A broken encoding falls back to the plain name.
+    }
+  }
+  return /filename\s*=\s*"?([^";]+)"?/i.exec(disposition)?.[1]?.trim() || 'download'
+}
+
+const isJson = (type: string) => /^application\/json\b/i.test(type)
+
+/**
+ * Posts one request like `request` and gives the file the server answers with. A refusal comes as the usual JSON
+ * answer and is shown the same way; then, as with any failure, there is no result. The token travels in the body,
+ * never in an address.
+ */
+export async function requestFile(path: string, fields: Record<string, unknown> = {}): Promise<File | undefined> {
+  const answer = await exchangeFile(URL + path, requestInit(fields, 'post'))
+  if (answer && answer.status === 200 && !isJson(answer.type)) {
+    return new File([answer.body], dispositionName(answer.disposition), { type: answer.type })
+  }
+  if (answer) readAnswer(answer.status, await answer.body.text())
+  hideLoading()
+  return undefined
 }

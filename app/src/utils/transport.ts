@@ -16,16 +16,38 @@ export interface Answer {
   text: string
 }
 
-/** The HTTP status and body text, or undefined when no answer arrived in time. */
-export async function exchange(url: string, init: RequestInit): Promise<Answer | undefined> {
+/** A file's answer: the body as it came, with the headers that say what it is. */
+export interface FileAnswer {
+  status: number
+  type: string
+  disposition: string
+  body: Blob
+}
+
+// The time-out covers the whole body too, so a download cut off midway ends like one that never started.
+async function send<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T | undefined> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
   try {
-    const response = await fetchImpl(url, { ...init, signal: controller.signal })
-    return { status: response.status, text: await response.text() }
+    return await read(await fetchImpl(url, { ...init, signal: controller.signal }))
   } catch {
     return undefined
   } finally {
     clearTimeout(timer)
   }
+}
+
+/** The HTTP status and body text, or undefined when no answer arrived in time. */
+export function exchange(url: string, init: RequestInit): Promise<Answer | undefined> {
+  return send(url, init, async (response) => ({ status: response.status, text: await response.text() }))
+}
+
+/** The HTTP status, the body as a file and its type and name headers, or undefined when no answer arrived in time. */
+export function exchangeFile(url: string, init: RequestInit): Promise<FileAnswer | undefined> {
+  return send(url, init, async (response) => ({
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    disposition: response.headers.get('content-disposition') ?? '',
+    body: await response.blob(),
+  }))
 }

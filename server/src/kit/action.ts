@@ -63,6 +63,18 @@ export function ok(data: unknown = [], msg = '操作成功') {
   return { code: 1, msg, data }
 }
 
+/**
+ * A file the action answers in place of an envelope, streamed as its chunks are made: a CSV download, say. Whatever
+ * may refuse must have run before the handler hands it over, since a refusal cannot follow the first byte.
+ */
+export class FileAnswer {
+  constructor(
+    readonly name: string,
+    readonly type: string,
+    readonly chunks: AsyncIterable<string>,
+  ) {}
+}
+
 /** The envelope of a refusal, which the app shows as a toast. */
 export function refusal(msg: string) {
   return { status: 800, code: 0, msg }

@@ -1,14 +1,32 @@
+import { Readable } from 'node:stream'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { resolveAccount } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
-import { refusal, Refusal, type Action } from '../kit/action.ts'
+import { FileAnswer, refusal, Refusal, type Action } from '../kit/action.ts'
 import { describeIssue } from '../kit/fields.ts'
 import type { SmsProvider } from '../sms/provider.ts'
 import { NOT_JSON } from './jsonBody.ts'
 
 const SIGN_IN_FIRST = { code: 0, msg: '请先登录！' }
+
+/** A file name as a download names it: the UTF-8 form for browsers, a plain ASCII one for the rest. */
+function contentDisposition(name: string): string {
+  const plain = name.replace(/[^A-Za-z0-9._-]/g, '')
+  const fallback = /^[^.]/.test(plain) ? plain : `download${plain}`
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`
+}
+
+// Streamed as made, so a long export never sits in memory whole; it may hold personal data, so nothing keeps a copy.
+function sendFile(reply: FastifyReply, file: FileAnswer) {
+  return reply
+    .type(file.type)
+    .header('content-disposition', contentDisposition(file.name))
+    .header('cache-control', 'no-store')
+    .send(Readable.from(file.chunks))
+}
 
 interface DispatcherDeps {
   actions: readonly Action[]
@@ -37,7 +55,8 @@ export function createDispatcher({ actions, db, config, sms }: DispatcherDeps) {
     const parsed = action.body.safeParse(body, { error: describeIssue })
     if (!parsed.success) return refusal(parsed.error.issues[0]?.message ?? '请求内容无效')
     try {
-      return await action.handler({ db, account, body: parsed.data, config, log: request.log, sms, ip: request.ip })
+      const answer = await action.handler({ db, account, body: parsed.data, config, log: request.log, sms, ip: request.ip })
+      return answer instanceof FileAnswer ? sendFile(reply, answer) : answer
     } catch (error) {
       if (error instanceof Refusal) return refusal(error.message)
       throw error

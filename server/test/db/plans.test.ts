@@ -53,7 +53,9 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
         for (const sales of ['', seller.sales_name]) await call('allcustomerlist', { page: 1, keyword, sales }, who)
       }
       await call('allcustomerlist', { page: 2, keyword: '1', sales: '' }, who)
+      await call('customerprescriptions', { mobile: customer.mobile }, who)
     }
+    for (const years of [1, 2, 3]) await call('exportorderlist', { years, status: 0, sales: '' }, branch1)
 
     const year = new Date().getFullYear()
     for (const [who, view] of [[hq, {}], [hq, { user_id: branchId }], [branch1, {}], [sales1, {}]] as const) {

@@ -72,15 +72,24 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['setting', 'setting', []],
 ]
 
+/** Actions beyond the 42: prescriptions at a glance, the ticket, the exports. */
+const extras: [keyof typeof api, string, string[]][] = [
+  ['customerprescriptions', 'customerprescriptions', ['mobile']],
+  ['orderticket', 'orderticket', ['order_id']],
+  ['exportorderlist', 'exportorderlist', ['years', 'status', 'sales']],
+  ['exportshopexpenses', 'exportshopexpenses', ['dataType', 'search', 'sales', 'start_time', 'end_time']],
+]
+
 type Endpoint = (...args: unknown[]) => Promise<unknown>
 const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpoint)(...args)
 
 describe('endpoint catalogue', () => {
-  it('has the 42 functions', () => {
-    expect(Object.keys(api).sort()).toEqual(endpoints.map(([name]) => name).sort())
+  it('has the 42 functions and the extras', () => {
+    expect(endpoints).toHaveLength(42)
+    expect(Object.keys(api).sort()).toEqual([...endpoints, ...extras].map(([name]) => name).sort())
   })
 
-  it.each(endpoints)('%s posts to %s with its fields in order; an extra argument is not sent', async (name, action, fields) => {
+  it.each([...endpoints, ...extras])('%s posts to %s with its fields in order; an extra argument is not sent', async (name, action, fields) => {
     await call(name, ...fields.map((_, i) => `v${i}`), 'extra')
     expect(sent[0].url).toBe(`/index.php?s=/api/user/${action}`)
     expect(Object.entries(sent[0].body)).toEqual([...fields.map((field, i) => [field, `v${i}`]), ['token', '']])

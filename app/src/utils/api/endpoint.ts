@@ -5,7 +5,7 @@
  * result; arguments beyond the fields are not sent.
  */
 import type { Envelope } from '../../types/envelope'
-import { request } from '../http'
+import { request, requestFile } from '../http'
 
 const ACTION_PATH = '/index.php?s=/api/user/'
 
@@ -13,6 +13,12 @@ const ACTION_PATH = '/index.php?s=/api/user/'
 export function endpoint<Answer>(action: string, fields: readonly string[]) {
   return (...args: unknown[]): Promise<Answer | undefined> =>
     request(ACTION_PATH + action, Object.fromEntries(fields.map((name, i) => [name, args[i]])))
+}
+
+/** An action that answers a file: the file, or undefined when it was refused (and the refusal shown) or did not come. */
+export function fileEndpoint(action: string, fields: readonly string[]) {
+  return (...args: unknown[]): Promise<File | undefined> =>
+    requestFile(ACTION_PATH + action, Object.fromEntries(fields.map((name, i) => [name, args[i]])))
 }
 
 /** An answer read for its `msg` (and `code`) only. */

@@ -1,9 +1,9 @@
 /** The catalogue's endpoints of the billing wizard, the orders and customers hub, order details and a customer's history. */
 import type { Envelope } from '../../types/envelope'
 import type { CustomerRecord } from '../../types/customer'
-import type { OrderGoodsLine, OrderRecord, ShopEntry, ShopStaffLists } from '../../types/order'
+import type { OrderGoodsLine, OrderRecord, OrderTicket, PrescriptionList, ShopEntry, ShopStaffLists } from '../../types/order'
 import type { Id } from '../../types/stock'
-import { endpoint, type Message } from './endpoint'
+import { endpoint, fileEndpoint, type Message } from './endpoint'
 import { ORDER_FIELDS } from '../requestFields'
 
 /** `data` is the order's id: the new one when a draft is created. */
@@ -19,3 +19,8 @@ export const userAllorderlist = endpoint<Envelope<{ data: OrderRecord[] }>>('all
 /** Without `data` when nothing matches. */
 export const allcustomerlist = endpoint<Envelope<{ list: CustomerRecord[] }>>('allcustomerlist', ['page', 'keyword', 'sales'])
 export const deleteorderlist = endpoint<Message>('deleteorderlist', ['id'])
+/** Every prescription billed to a customer's phone, newest first. */
+export const customerprescriptions = endpoint<Envelope<PrescriptionList>>('customerprescriptions', ['mobile'])
+export const orderticket = endpoint<Envelope<OrderTicket>>('orderticket', ['order_id'])
+/** A CSV file of the orders the hub lists for the period and status. */
+export const exportorderlist = fileEndpoint('exportorderlist', ['years', 'status', 'sales'])

@@ -9,7 +9,8 @@ import { requirePrincipal } from './scope.ts'
 
 export const EXPENSE_PAGE_SIZE = 10
 
-const body = z.object({
+/** The list's filters; the export takes the same. */
+export const expenseListBody = z.object({
   // The screen always asks for every period; the date range does the narrowing.
   dataType: optionalText(10).refine((text) => text === '' || text === 'all', '参数 dataType 只支持 all（全部）'),
   search: optionalText(30),
@@ -20,7 +21,7 @@ const body = z.object({
   page: pageField(),
 })
 
-type Filters = z.output<typeof body>
+type Filters = z.output<typeof expenseListBody>
 
 /** The shop's expenses that the filters match; both ends of the date range are inclusive. */
 function matching(db: Kysely<Database>, shopId: number, filters: Filters) {
@@ -45,7 +46,7 @@ export function expensePageQuery(db: Kysely<Database>, shopId: number, filters: 
 
 export const shopexpenseslist = defineAction({
   name: 'shopexpenseslist',
-  body,
+  body: expenseListBody,
   async handler({ db, account, body }) {
     requirePrincipal(account)
     const rows = await expensePageQuery(db, account.shopId, body).execute()

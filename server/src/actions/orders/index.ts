@@ -1,6 +1,11 @@
 import { retailbillinginto } from './billing.ts'
 import { deleteorderlist } from './deleteOrder.ts'
+import { exportorderlist } from './exportOrders.ts'
 import { del_wares, order_wares_list } from './orderGoods.ts'
 import { allorderlist } from './orderList.ts'
+import { orderticket } from './orderTicket.ts'
+import { customerprescriptions } from './prescriptions.ts'
 
-export const orderActions = [retailbillinginto, order_wares_list, del_wares, allorderlist, deleteorderlist]
+export const orderActions = [
+  retailbillinginto, order_wares_list, del_wares, allorderlist, deleteorderlist, customerprescriptions, orderticket, exportorderlist,
+]

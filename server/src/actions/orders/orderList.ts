@@ -12,7 +12,8 @@ import { periodDays, type PeriodCode } from './period.ts'
 export const ORDER_PAGE_SIZE = 10
 export const ORDER_PAGE_MAX = 50
 
-const body = z.object({
+/** The lists' filters; the export takes the same. */
+export const orderListBody = z.object({
   page: pageField(),
   limit: optionalInt().refine((limit) => limit === undefined || limit >= 1, '每页条数应为正整数')
     .transform((limit) => Math.min(limit ?? ORDER_PAGE_SIZE, ORDER_PAGE_MAX)),
@@ -24,14 +25,14 @@ const body = z.object({
   mobile: optionalText(20),
 })
 
-type Filters = z.output<typeof body>
+type Filters = z.output<typeof orderListBody>
 
 /**
  * The page of orders asked for, newest billing day first. Each filter has an index in this order; the most telling
  * one is searched (a customer's phone, then a salesperson, then the status) and the others only checked, so the plan
  * does not hang on the planner's statistics.
  */
-function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
+export function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
   const days = periodDays(filters.years, today)
   const byPhone = filters.mobile !== ''
   const bySalesperson = account.identity === 'employee' || filters.sales !== ''
@@ -62,7 +63,7 @@ function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters
 
 export const allorderlist = defineAction({
   name: 'allorderlist',
-  body,
+  body: orderListBody,
   async handler({ db, account, body, config }) {
     const rows = await orderListQuery(db, account, body, localDay(nowSeconds(), config.timeZone)).execute()
     return ok({ data: rows.map(orderRecord), page: body.page, limit: body.limit })

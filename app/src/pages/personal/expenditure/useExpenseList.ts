@@ -34,5 +34,8 @@ export function useExpenseList() {
     return expenses.reload()
   }
 
-  return { search, start_time_txt, end_time_txt, expenses, count, custom }
+  /** The filters of the list shown: those of its last search, not what was typed or picked since. */
+  const appliedFilters = (): Readonly<Filters> => applied
+
+  return { search, start_time_txt, end_time_txt, expenses, count, custom, applied: appliedFilters }
 }

@@ -1,0 +1,101 @@
+/**
+ * How a prescription changed against the customer's earlier ones: marks such as "右眼球镜 -0.50". Each member is
+ * compared with the latest earlier order that has it, so a visit without an addition measured does not hide the
+ * addition's change at the next one.
+ */
+import type { PrescriptionMember } from '@/types/order'
+
+/** Powers in dioptres, the cylinder axis in degrees, the pupillary distance in millimetres. */
+type Measure = 'power' | 'axis' | 'distance'
+
+export const TRACKED: readonly { member: PrescriptionMember; label: string; measure: Measure }[] = [
+  { member: 'right_ball_mirror', label: '右眼球镜', measure: 'power' },
+  { member: 'right_cylinder', label: '右眼柱镜', measure: 'power' },
+  { member: 'right_axis', label: '右眼轴位', measure: 'axis' },
+  { member: 'right_add', label: '右眼ADD', measure: 'power' },
+  { member: 'left_ball_mirror', label: '左眼球镜', measure: 'power' },
+  { member: 'left_cylinder', label: '左眼柱镜', measure: 'power' },
+  { member: 'left_axis', label: '左眼轴位', measure: 'axis' },
+  { member: 'left_add', label: '左眼ADD', measure: 'power' },
+  { member: 'distance', label: '瞳距', measure: 'distance' },
+]
+
+type Cell = { kind: 'empty' } | { kind: 'number'; value: number } | { kind: 'text'; text: string }
+
+const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+/** Plano lenses are written as words as often as 0.00. */
+const PLANO = /^(平光|pl|plano)$/i
+
+/**
+ * How a typed cell reads: nothing (not measured that time), a number (full-width signs and the minus sign allowed),
+ * or a text that is none of these, such as "+1.00D".
+ */
+export function readCell(typed: string | undefined, measure: Measure): Cell {
+  const text = (typed ?? '').trim().replace(/[－−]/g, '-').replace(/＋/g, '+')
+  if (text === '') return { kind: 'empty' }
+  if (measure === 'power' && PLANO.test(text)) return { kind: 'number', value: 0 }
+  return NUMBER.test(text) ? { kind: 'number', value: Number(text) } : { kind: 'text', text }
+}
+
+const signed = (value: number, text: string) => `${value > 0 ? '+' : '-'}${text}`
+
+/** The change from one number to the next as its mark shows it; the empty text when it rounds to none. */
+function difference(before: number, now: number, measure: Measure): string {
+  if (measure === 'axis') {
+    // An axis turns through 180°: from 175 to 5 is ten degrees on, not 170 back.
+    const turn = Math.round((((now - before) % 180) + 270) % 180 - 90)
+    return turn === 0 ? '' : `${signed(turn, String(Math.abs(turn)))}°`
+  }
+  if (measure === 'distance') {
+    const mm = Math.round((now - before) * 10) / 10
+    return mm === 0 ? '' : `${signed(mm, String(Math.abs(mm)))}mm`
+  }
+  const dioptres = Math.round((now - before) * 100) / 100
+  return dioptres === 0 ? '' : signed(dioptres, Math.abs(dioptres).toFixed(2))
+}
+
+/** One member's mark; none when either side was not measured or nothing changed. */
+function mark(label: string, measure: Measure, before: string | undefined, now: string | undefined): string {
+  const [was, is] = [readCell(before, measure), readCell(now, measure)]
+  if (was.kind === 'empty' || is.kind === 'empty') return ''
+  if (was.kind === 'number' && is.kind === 'number') {
+    const change = difference(was.value, is.value, measure)
+    return change && `${label} ${change}`
+  }
+  const [from, to] = [before!.trim(), now!.trim()]
+  return from === to ? '' : `${label} ${from}→${to}`
+}
+
+type Members = Partial<Record<PrescriptionMember, string | number | null>>
+
+const text = (value: string | number | null | undefined): string => (value === null || value === undefined ? '' : String(value))
+
+/** The marks of one prescription against the values measured before it, in the order of `TRACKED`. */
+export function changeMarks(now: Members, before: Members): { member: PrescriptionMember; text: string }[] {
+  return TRACKED.map(({ member, label, measure }) => ({ member, text: mark(label, measure, text(before[member]), text(now[member])) }))
+    .filter((change) => change.text !== '')
+}
+
+/** `first`: nothing measured before; `same`: measured before and unchanged; `empty`: nothing measured this time. */
+export type HistoryKind = 'first' | 'same' | 'changed' | 'empty'
+
+export interface PrescriptionChange {
+  kind: HistoryKind
+  marks: string[]
+  changed: ReadonlySet<PrescriptionMember>
+}
+
+/** Each prescription of a customer's list, newest first, against the latest earlier value of each member. */
+export function prescriptionChanges(list: readonly Members[]): PrescriptionChange[] {
+  const latest: Members = {}
+  const changes: PrescriptionChange[] = []
+  for (const record of [...list].reverse()) {
+    const measured = TRACKED.filter(({ member }) => text(record[member]).trim() !== '')
+    const marks = changeMarks(record, latest)
+    const anyBefore = TRACKED.some(({ member }) => text(latest[member]).trim() !== '')
+    const kind: HistoryKind = measured.length === 0 ? 'empty' : !anyBefore ? 'first' : marks.length > 0 ? 'changed' : 'same'
+    changes.push({ kind, marks: marks.map((m) => m.text), changed: new Set(marks.map((m) => m.member)) })
+    for (const { member } of measured) latest[member] = record[member]
+  }
+  return changes.reverse()
+}

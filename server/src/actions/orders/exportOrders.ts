@@ -1,0 +1,48 @@
+import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
+import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
+import { keysetBatches } from '../../db/batches.ts'
+import { localDay, nowSeconds } from '../../time.ts'
+import { orderListBody, orderListQuery } from './orderList.ts'
+import { orderRecord } from './orderRecord.ts'
+
+const BATCH = 500
+
+const body = orderListBody.pick({ years: true, status: true, sales: true })
+
+const PERIODS = ['全部', '本周', '本月', '本年']
+const STATUSES = ['', '已完结', '草稿']
+const PAY_NAMES: Record<string, string> = { 1: '微信', 2: '支付宝', 3: '银行卡', 4: '现金', 5: '积分' }
+
+/** The payment names as the order screens show them: 微信/积分. */
+const payNames = (pay_type: string | null): string =>
+  (pay_type ? pay_type.split(',').map((code) => PAY_NAMES[code] ?? code).join('/') : '')
+
+/** The orders of the chosen period and status, as the hub lists them, for the accountant's spreadsheet. */
+export const exportorderlist = defineAction({
+  name: 'exportorderlist',
+  body,
+  async handler({ db, account, body, config }) {
+    if (account.identity !== 'principal') throw new Refusal('只有门店负责人可以导出订单')
+    // Profit is shown to head stores and individual stores only, so only their files carry it.
+    const withProfit = account.shopType !== 1
+    const today = localDay(nowSeconds(), config.timeZone)
+    const filters = { ...body, page: 1, limit: BATCH, mobile: '' }
+    const batches = await keysetBatches((after: { bill_day: string; add_time: number; id: number } | undefined) => {
+      let query = orderListQuery(db, account, filters, today).select('o.bill_day')
+      if (after) {
+        query = query.where((eb) => eb(eb.refTuple('o.bill_day', 'o.add_time', 'o.id'), '<', eb.tuple(after.bill_day, after.add_time, after.id)))
+      }
+      return query.execute()
+    }, BATCH)
+    const header = ['订单号', '开单日期', '状态', '客户姓名', '手机号', '店名', '销售员', '验光师', '加工师', '收银', '支付方式',
+      '订单总额', '优惠金额', '实收金额', ...(withProfit ? ['净利润'] : []), '使用积分', '取镜时间', '备注']
+    const chunks = csvChunks(header, batches, (row) => {
+      const order = orderRecord(row)
+      return [order.glasses_no, order.bill_time, STATUSES[order.is_draft] ?? '', order.user_name, order.mobile, order.shop_name,
+        order.sales, order.optometry, order.working, order.cash, payNames(order.pay_type), order.total, order.discount,
+        order.pay_total, ...(withProfit ? [order.income_total] : []), order.point, order.take_mirror, order.notes]
+    })
+    const name = `订单-${PERIODS[body.years]}${body.status ? `-${STATUSES[body.status]}` : ''}-${today}.csv`
+    return new FileAnswer(name, CSV_TYPE, chunks)
+  },
+})
