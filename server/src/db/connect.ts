@@ -1,7 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery, type KyselyConfig, type SqliteDatabase } from 'kysely'
+import {
+  Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type CompiledQuery, type DatabaseConnection, type KyselyConfig,
+  type SqliteDatabase, type SqliteDialectConfig,
+} from 'kysely'
 import pg from 'pg'
 import type { DialectName } from './dialect.ts'
 import type { Database } from './schema.ts'
@@ -52,6 +55,42 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   }
 }
 
+/**
+ * The embedded database has one connection, which one query or transaction at a time holds. Kysely's own driver wakes
+ * every waiter at each release, so that under load the waking costs more than the queries; here only the next in line
+ * is woken, and it is handed the connection.
+ */
+class QueuedSqliteDriver extends SqliteDriver {
+  readonly #waiting: (() => void)[] = []
+  #held = false
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.#held) await new Promise<void>((resolve) => this.#waiting.push(resolve))
+    else this.#held = true
+    return super.acquireConnection()
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection()
+    const next = this.#waiting.shift()
+    if (next) next()
+    else this.#held = false
+  }
+}
+
+class QueuedSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig
+
+  constructor(config: SqliteDialectConfig) {
+    super(config)
+    this.#config = config
+  }
+
+  override createDriver() {
+    return new QueuedSqliteDriver(this.#config)
+  }
+}
+
 export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions): OpenDatabase {
   const log: KyselyConfig['log'] = onQuery && ((event) => {
     if (event.level === 'query') onQuery(event.query)
@@ -66,6 +105,6 @@ export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions)
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  const dialect = new SqliteDialect({ database: withStatementCache(sqlite) })
+  const dialect = new QueuedSqliteDialect({ database: withStatementCache(sqlite) })
   return { db: new Kysely<Database>({ dialect, log }), dialect: 'sqlite' }
 }
