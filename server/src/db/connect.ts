@@ -101,6 +101,11 @@ export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions)
   }
   mkdirSync(dataDir, { recursive: true })
   const sqlite = new SQLite(join(dataDir, SQLITE_FILE))
+  // One server owns the file while it runs and no other process may open it, so no statement takes or drops a file
+  // lock; set before the log is first opened, it keeps the log's index in memory too. Such a connection keeps a
+  // statement journal that once outgrew memory as a file for good, so those journals stay in memory.
+  sqlite.pragma('locking_mode = EXCLUSIVE')
+  sqlite.pragma('temp_store = MEMORY')
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
