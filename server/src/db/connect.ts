@@ -6,6 +6,7 @@ import {
   type SqliteDatabase, type SqliteDialectConfig,
 } from 'kysely'
 import pg from 'pg'
+import { ChangeLedger, keepLedger } from './changes.ts'
 import type { DialectName } from './dialect.ts'
 import type { Database } from './schema.ts'
 
@@ -38,9 +39,9 @@ const STATEMENT_CACHE_SIZE = 256
 
 /**
  * Kysely prepares every query anew; the app sends the same few shapes of SQL over and over, so the
- * prepared statements are kept (least recently used ones dropped first).
+ * prepared statements are kept (least recently used ones dropped first). Each is told to the ledger as it runs.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database, ledger: ChangeLedger): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>()
   return {
     close: () => sqlite.close(),
@@ -50,6 +51,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       else statement = sqlite.prepare(sql)
       statements.set(sql, statement)
       if (statements.size > STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!)
+      ledger.note(sql, statement.readonly)
       return statement
     },
   }
@@ -110,6 +112,8 @@ export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions)
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  const dialect = new QueuedSqliteDialect({ database: withStatementCache(sqlite) })
-  return { db: new Kysely<Database>({ dialect, log }), dialect: 'sqlite' }
+  const ledger = new ChangeLedger(sqlite)
+  const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite, ledger) }), log })
+  keepLedger(db, ledger)
+  return { db, dialect: 'sqlite' }
 }
