@@ -6,6 +6,7 @@ import * as salesTotals from './migrations/0005_sales_totals.ts'
 import * as expenseList from './migrations/0006_expense_list.ts'
 import * as paymentTotals from './migrations/0007_payment_totals.ts'
 import * as sharedLimits from './migrations/0008_shared_limits.ts'
+import * as requestKeys from './migrations/0009_request_keys.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0006_expense_list': expenseList,
   '0007_payment_totals': paymentTotals,
   '0008_shared_limits': sharedLimits,
+  '0009_request_keys': requestKeys,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -28,12 +28,24 @@ function holdFigures(body: BillingBody, totalCents: number) {
   if (refusal) throw new Refusal(refusal)
 }
 
+/** The order of this shop that a request with this key was applied to already, if any. */
+async function appliedBefore(trx: Transaction<Database>, shopId: number, key: string, orderId?: number) {
+  if (key === '') return undefined
+  let query = trx.selectFrom('retail_order').select('id').where('shop_id', '=', shopId).where('request_key', '=', key)
+  if (orderId !== undefined) query = query.where('id', '=', orderId)
+  return (await query.executeTakeFirst())?.id
+}
+
+const savedText = (body: BillingBody) => (body.is_draft === FINAL ? '开单成功' : '草稿已保存')
+
 async function createOrder(ctx: Context) {
   const { db, account, body, config } = ctx
   if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
   if (account.shopType === 2) throw new Refusal('总店暂无法使用')
   holdFigures(body, 0)
   const id = await inTransaction(db, async (trx) => {
+    const created = await appliedBefore(trx, account.shopId, body.request_key)
+    if (created !== undefined) return created
     const now = nowSeconds()
     const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone), config.timeZone)
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
@@ -48,6 +60,7 @@ async function createOrder(ctx: Context) {
       created_by_id: account.accountId,
       add_time: now,
       update_time: now,
+      request_key: body.request_key || null,
     }).returning('id').executeTakeFirstOrThrow()
     return row.id
   })
@@ -57,6 +70,8 @@ async function createOrder(ctx: Context) {
 async function saveOrder(ctx: Context, orderId: number) {
   const { db, account, body } = ctx
   await inTransaction(db, async (trx) => {
+    // The same save again (its answer was lost on the way): answered as before, applied once.
+    if (await appliedBefore(trx, account.shopId, body.request_key, orderId) !== undefined) return
     await holdDraft(trx, account, orderId, FINAL_TEXT)
     const now = nowSeconds()
     const { staff, customer, billDay } = await prepare(trx, ctx, now)
@@ -64,7 +79,13 @@ async function saveOrder(ctx: Context, orderId: number) {
     holdFigures(body, goods.totalCents)
     // The draft condition in the update itself keeps two racing submits from both finishing the order.
     const saved = await trx.updateTable('retail_order')
-      .set({ ...orderValues(body, { staff, billDay, goods }), customer_id: customer.id, is_draft: body.is_draft, update_time: now })
+      .set({
+        ...orderValues(body, { staff, billDay, goods }),
+        customer_id: customer.id,
+        is_draft: body.is_draft,
+        update_time: now,
+        request_key: body.request_key || null,
+      })
       .where('id', '=', orderId)
       .where('shop_id', '=', account.shopId)
       .where('is_draft', '=', DRAFT)
@@ -76,7 +97,7 @@ async function saveOrder(ctx: Context, orderId: number) {
       await countSold(trx, orderId)
     }
   })
-  return ok(orderId, body.is_draft === FINAL ? '开单成功' : '草稿已保存')
+  return ok(orderId, savedText(body))
 }
 
 export const retailbillinginto = defineAction({
