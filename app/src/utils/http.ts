@@ -1,6 +1,7 @@
 /**
  * The backend client: posts one JSON request with the sign-in token, shows the server's failure
- * messages and completes exactly once, with the decoded answer or with undefined (no result).
+ * messages (and "网络不可用" when it cannot be reached) and completes exactly once, with the decoded
+ * answer or with undefined (no result).
  */
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { Json } from '../types/json'
@@ -85,34 +86,62 @@ function failureText(body: Record<string, Json>): unknown {
   return dataIsMessage ? data : msg
 }
 
-async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json> {
+/** Why a request gave no result: the server was never reached (no answer, or none in time), or anything else. */
+export type NoResult = 'unreachable' | 'refused'
+
+/** A request's end: the decoded answer, or why there is none. */
+export type Outcome<A = Json> = { answer: A } | { answer: undefined; failure: NoResult }
+
+export const NETWORK_DOWN = '网络不可用'
+/** A burst of requests that all fail (a screen's first loads) shows the message once. */
+export const NETWORK_DOWN_QUIET_MS = 3000
+let networkDownShownAt = -Infinity
+
+function showNetworkDown() {
+  const now = Date.now()
+  if (now - networkDownShownAt < NETWORK_DOWN_QUIET_MS) return
+  networkDownShownAt = now
+  toast(NETWORK_DOWN)
+}
+
+const noResult = (failure: NoResult): Outcome<never> => ({ answer: undefined, failure })
+
+async function outcomeOf(path: string, fields: Record<string, unknown>, method: string): Promise<Outcome> {
   const body = { ...present(fields), token: tokenOf() || '' }
   const answer = await exchange(URL + path, {
     method: method.toUpperCase(),
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
-  if (!answer) return undefined
+  if (!answer) {
+    showNetworkDown()
+    return noResult('unreachable')
+  }
   const decoded = decode(answer.text)
   if (answer.status === 401) {
     logout()
     toast(SIGN_IN_FIRST)
-    return decoded === '' || decoded === null || failed(decoded) ? undefined : decoded
+    return decoded === '' || decoded === null || failed(decoded) ? noResult('refused') : { answer: decoded as Json }
   }
-  if (answer.status !== 200 || !isRecordOrList(decoded)) return undefined
+  if (answer.status !== 200 || !isRecordOrList(decoded)) return noResult('refused')
   if (failed(decoded)) {
     if (decoded.msg !== QUERY_FAILED) toast(failureText(decoded))
-    return undefined
+    return noResult('refused')
   }
-  return decoded
+  return { answer: decoded }
 }
 
 /**
- * Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is
- * silent). A loading indicator still up is hidden then, since the screen does nothing further.
+ * Sends one request to `URL` + `path` and tells why there is no result, for the one screen that keeps what it
+ * could not send. A loading indicator still up is hidden then, since the screen does nothing further.
  */
+export async function requestOutcome(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Outcome> {
+  const outcome = await outcomeOf(path, fields, method)
+  if (outcome.answer === undefined) hideLoading()
+  return outcome
+}
+
+/** Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is silent). */
 export async function request(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Json> {
-  const result = await answerOf(path, fields, method)
-  if (result === undefined) hideLoading()
-  return result
+  return (await requestOutcome(path, fields, method)).answer
 }
