@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
+import { installableApp } from './vite.pwa.ts'
 
 // Vant's icon font is inlined as woff2, which every browser the app runs in reads; its fallbacks on a CDN would only
 // be fetched from a third party, which the server's content security policy refuses, so they are left out.
@@ -21,7 +22,7 @@ const ownFontsOnly = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), installableApp()],
   css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new NodeURL('./src', import.meta.url)) } },
   server: {
