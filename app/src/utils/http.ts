@@ -97,16 +97,9 @@ export const NETWORK_DOWN = '网络不可用'
 export const NETWORK_DOWN_QUIET_MS = 3000
 let networkDownShownAt = -Infinity
 
-function showNetworkDown() {
-  const now = Date.now()
-  if (now - networkDownShownAt < NETWORK_DOWN_QUIET_MS) return
-  networkDownShownAt = now
-  toast(NETWORK_DOWN)
-}
+const UNREACHABLE = Symbol('unreachable')
 
-const noResult = (failure: NoResult): Outcome<never> => ({ answer: undefined, failure })
-
-async function outcomeOf(path: string, fields: Record<string, unknown>, method: string): Promise<Outcome> {
+async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json | typeof UNREACHABLE> {
   const body = { ...present(fields), token: tokenOf() || '' }
   const answer = await exchange(URL + path, {
     method: method.toUpperCase(),
@@ -114,21 +107,24 @@ async function outcomeOf(path: string, fields: Record<string, unknown>, method: 
     body: JSON.stringify(body),
   })
   if (!answer) {
-    showNetworkDown()
-    return noResult('unreachable')
+    if (Date.now() - networkDownShownAt >= NETWORK_DOWN_QUIET_MS) {
+      networkDownShownAt = Date.now()
+      toast(NETWORK_DOWN)
+    }
+    return UNREACHABLE
   }
   const decoded = decode(answer.text)
   if (answer.status === 401) {
     logout()
     toast(SIGN_IN_FIRST)
-    return decoded === '' || decoded === null || failed(decoded) ? noResult('refused') : { answer: decoded as Json }
+    return decoded === '' || decoded === null || failed(decoded) ? undefined : decoded
   }
-  if (answer.status !== 200 || !isRecordOrList(decoded)) return noResult('refused')
+  if (answer.status !== 200 || !isRecordOrList(decoded)) return undefined
   if (failed(decoded)) {
     if (decoded.msg !== QUERY_FAILED) toast(failureText(decoded))
-    return noResult('refused')
+    return undefined
   }
-  return { answer: decoded }
+  return decoded
 }
 
 /**
@@ -136,9 +132,10 @@ async function outcomeOf(path: string, fields: Record<string, unknown>, method: 
  * could not send. A loading indicator still up is hidden then, since the screen does nothing further.
  */
 export async function requestOutcome(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Outcome> {
-  const outcome = await outcomeOf(path, fields, method)
-  if (outcome.answer === undefined) hideLoading()
-  return outcome
+  const result = await answerOf(path, fields, method)
+  if (result !== undefined && result !== UNREACHABLE) return { answer: result }
+  hideLoading()
+  return { answer: undefined, failure: result === UNREACHABLE ? 'unreachable' : 'refused' }
 }
 
 /** Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is silent). */

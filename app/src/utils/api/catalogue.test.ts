@@ -23,7 +23,7 @@ const goods = 'order_id brand_id model_id merit_id wear_id contact_type_id conta
 const order = ('user_name years sex birthday mobile left_ball_mirror left_cylinder left_axis left_add left_pupil left_prism left_cva ' +
   'right_ball_mirror right_cylinder right_axis right_add right_pupil right_prism right_cva right_cva_r distance sales optometry working ' +
   'cash pay_type notes depository total pay_total take_mirror bill_time old_data discount point is_draft order_id type_plain ' +
-  'total_selling_price total_total').split(' ')
+  'total_selling_price total_total request_key').split(' ')
 
 const api = { ...account, ...stock, ...orders, ...finance, ...staff, ...statistics }
 
