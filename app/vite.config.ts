@@ -24,6 +24,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), installableApp()],
   css: { postcss: { plugins: [ownFontsOnly] } },
+  // The browsers the app runs in preload modules themselves; the service worker keeps every chunk on the phone anyway.
+  build: { modulePreload: { polyfill: false } },
   resolve: { alias: { '@': fileURLToPath(new NodeURL('./src', import.meta.url)) } },
   server: {
     // The dev server hands API calls and uploads to the backend on its own port.

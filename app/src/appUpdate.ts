@@ -5,7 +5,7 @@
 import { watch } from 'vue'
 import { showConfirmDialog } from 'vant'
 import { startAppWorker } from './platform/appWorker'
-import { isOpen } from './platform/navigation'
+import { isOpen } from './platform/openPages'
 
 const SALE = 'pages/order/billing'
 

@@ -1,4 +1,4 @@
-import type { PagePath, PageUrl, TabPath } from './pageTable'
+import type { PageUrl, TabPath } from './pageTable'
 import { createInstance, dropTabs, keepTab, parseUrl, setStack, stack, tabInstance, topPage } from './stack'
 
 /** Opens a page above the current one; `url` is its path with optional `?a=1&b=...` (values URI-encoded). */
@@ -53,9 +53,4 @@ export function pressBack(): void {
     if (handler() === true) return
   }
   navigateBack()
-}
-
-/** Whether a page of this path is on the stack; reactive, so a watcher sees it open and close. */
-export function isOpen(path: PagePath): boolean {
-  return stack.value.some((page) => page.definition.path === path)
 }

@@ -4,7 +4,7 @@
  * as the same request, so the server applies it once.
  */
 import { reactive } from 'vue'
-import { retailbillinginto } from '@/utils/api/orders'
+import { retailbillingintoOutcome } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'
 import type { Id } from '@/types/stock'
@@ -28,7 +28,7 @@ export const isSending = (orderId: Id | '') => sending.has(String(orderId))
 async function deliver(sale: KeptSale): Promise<SaleOutcome> {
   const orderId = sale.request.order_id
   const wasKept = keptSale(orderId) !== undefined
-  const outcome = await retailbillinginto.outcome(...retailbillingintoArgs(sale.request))
+  const outcome = await retailbillingintoOutcome(...retailbillingintoArgs(sale.request))
   const { answer } = outcome
   if (answer) {
     const msg = String(answer.msg ?? '')

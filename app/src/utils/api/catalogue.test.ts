@@ -44,6 +44,8 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['editspecdata', 'editspecdata', ['number', 'id', 'price', 'selling_price', 'now_inventory', 'standard_inventory']],
   ['retailbillingintogoods', 'retailbillingintogoods', goods],
   ['retailbillinginto', 'retailbillinginto', order],
+  // The same request, for the wizard that keeps a save the network could not take.
+  ['retailbillingintoOutcome', 'retailbillinginto', order],
   ['order_wares_list', 'order_wares_list', ['order_id']],
   ['del_wares', 'del_wares', ['id']],
   ['get_shop_user_list', 'get_shop_user_list', []],
@@ -76,7 +78,7 @@ type Endpoint = (...args: unknown[]) => Promise<unknown>
 const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpoint)(...args)
 
 describe('endpoint catalogue', () => {
-  it('has the 42 functions', () => {
+  it('has the 42 functions, and the wizard\'s outcome form of retailbillinginto', () => {
     expect(Object.keys(api).sort()).toEqual(endpoints.map(([name]) => name).sort())
   })
 

@@ -16,7 +16,8 @@ const api = vi.hoisted(() => {
     return answer ? { answer } : { answer: undefined, failure: 'refused' }
   })
   return {
-    retailbillinginto: Object.assign(retailbillinginto, { outcome }),
+    retailbillinginto,
+    retailbillingintoOutcome: outcome,
   order_wares_list: vi.fn(),
   del_wares: vi.fn(),
   getshoplistV2: vi.fn(),
@@ -328,8 +329,8 @@ describe('leaving', () => {
 
 describe('a sale the network could not take', () => {
   const unreachable = { answer: undefined, failure: 'unreachable' }
-  const outcomeOnce = (value: unknown) => api.retailbillinginto.outcome.mockResolvedValueOnce(value as never)
-  const sentKey = (call: number) => sentFields(api.retailbillinginto.outcome.mock.calls[call]).request_key
+  const outcomeOnce = (value: unknown) => api.retailbillingintoOutcome.mockResolvedValueOnce(value as never)
+  const sentKey = (call: number) => sentFields(api.retailbillingintoOutcome.mock.calls[call]).request_key
 
   it('stays on the phone, encrypted, and goes as the same request once the network is back', async () => {
     const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
@@ -346,7 +347,7 @@ describe('a sale the network could not take', () => {
     outcomeOnce({ answer: { code: 1, msg: '开单成功', data: 41 } })
     await sendKeptSales()
     expect(new Set([0, 1, 2].map(sentKey)).size).toBe(1)
-    expect(sentFields(api.retailbillinginto.outcome.mock.calls[2])).toMatchObject({ is_draft: 1, order_id: 41, notes: '加急' })
+    expect(sentFields(api.retailbillingintoOutcome.mock.calls[2])).toMatchObject({ is_draft: 1, order_id: 41, notes: '加急' })
     expect(toast).toHaveBeenCalledWith('开单成功')
     expect(nav.switchTab).toHaveBeenCalledWith('pages/customer/OrderAndCustomer')
     await loadKeptSales()
@@ -365,7 +366,7 @@ describe('a sale the network could not take', () => {
     expect(toast).toHaveBeenCalledWith('未发送的订单未能保存：销售员不存在')
     // Refused, it is not sent again by itself.
     await sendKeptSales()
-    expect(api.retailbillinginto.outcome).toHaveBeenCalledTimes(2)
+    expect(api.retailbillingintoOutcome).toHaveBeenCalledTimes(2)
 
     const again = wizard({ detail: JSON.stringify(draft), edit: 'true' })
     await vi.waitFor(() => expect(again.order.form.notes).toBe('改过'))
@@ -383,7 +384,7 @@ describe('a sale the network could not take', () => {
     await billing.preservationOrder(2)
     setStorage('user_info', { shop_name: '二号分店', sales_name: '销售丙' })
     await sendKeptSales()
-    expect(api.retailbillinginto.outcome).toHaveBeenCalledTimes(1)
+    expect(api.retailbillingintoOutcome).toHaveBeenCalledTimes(1)
   })
 
   it('leaves the wizard without asking, the order kept', async () => {
