@@ -3,9 +3,10 @@ import { VitePWA } from 'vite-plugin-pwa'
 const APP_BLUE = '#0074FF'
 
 /**
- * The home-screen app: its manifest and a service worker that precaches the shell and every page's chunk, so the
- * app opens without a network, keeps pictures it has shown, and never answers the backend from a cache. The app
- * registers the worker itself, late (platform/appWorker.ts), and asks before a new version takes over.
+ * The home-screen app: its manifest and a service worker (src/platform/sw.ts) that precaches the shell and every
+ * page's chunk, so the app opens without a network, keeps pictures it has shown, and never answers the backend from
+ * a cache. The app registers the worker itself, late (platform/appWorker.ts), and asks before a new version takes
+ * over.
  */
 export const installableApp = () =>
   VitePWA({
@@ -31,25 +32,13 @@ export const installableApp = () =>
         { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
+    // Our own worker (src/platform/sw.ts), built by Vite like the app; the plugin puts the list of files in.
+    strategies: 'injectManifest',
+    srcDir: 'src/platform',
+    filename: 'sw.ts',
+    injectManifest: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
       // The chart screens' chunk is the largest; it is precached like every other page.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      // The app lives at one address (its pages are in the hash); the policy pages and pictures are the server's.
-      navigateFallback: 'index.html',
-      navigateFallbackAllowlist: [/^\/(index\.html)?$/],
-      cleanupOutdatedCaches: true,
-      runtimeCaching: [
-        {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/uploads/'),
-          handler: 'CacheFirst',
-          method: 'GET',
-          options: {
-            cacheName: 'pictures',
-            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
     },
   })

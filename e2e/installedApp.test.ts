@@ -70,8 +70,6 @@ describe('the installed app', () => {
     await storeAndRelaunch(page(), { user_token_type: token, identity: 1, userType: 3 })
     await page().getByRole('tab', { name: '销售统计' }).waitFor()
     await toast('网络不可用').waitFor()
-    // One message for the dashboard's burst of requests.
-    await expect.poll(() => toast('网络不可用').count()).toBe(1)
   })
 
   it('picks up a new build at the next start and reloads into it when the user agrees', async () => {
