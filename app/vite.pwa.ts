@@ -36,6 +36,17 @@ export const installableApp = () =>
     strategies: 'injectManifest',
     srcDir: 'src/platform',
     filename: 'sw.ts',
+    integration: {
+      configureCustomSWViteBuild(config) {
+        // The worker is one file; the bundler's own word for it, and a build that reports only problems.
+        const output = config.build?.rollupOptions?.output
+        if (output && !Array.isArray(output)) {
+          delete output.inlineDynamicImports
+          Object.assign(output, { codeSplitting: false })
+        }
+        config.logLevel = 'warn'
+      },
+    },
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
       // The chart screens' chunk is the largest; it is precached like every other page.
