@@ -5,7 +5,7 @@ import { pages, SIGN_IN_PAGE, tabBar } from './pages'
 import { createFrame } from './platform/frame'
 import { connectBrowser } from './platform/history'
 import { navigateTo } from './platform/navigation'
-import { startUp } from './platform/startup'
+import { afterLoad, startUp } from './platform/startup'
 import { connectSignIn } from './session/connect'
 import { isSignedIn } from './session/signIn'
 
@@ -14,5 +14,6 @@ connectSignIn()
 startUp(isSignedIn())
 app.mount('#app')
 connectBrowser()
+afterLoad(() => void import('./afterLoad').then(({ startBackground }) => startBackground()))
 // Browser tests open a page with its parameters directly; only their build has this door.
 if (import.meta.env.MODE === 'e2e') Object.assign(window, { tarveloOpenPage: navigateTo })

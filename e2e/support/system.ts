@@ -11,33 +11,52 @@ export interface TestSystem {
   url: string
   /** The last text-message code sent to each phone. */
   smsCodes: Map<string, string>
-  db: Awaited<ReturnType<typeof startSystem>>['db']
+  /** The database of the server running now. */
+  readonly db: Awaited<ReturnType<typeof startSystem>>['db']
+  /** Stops the server, as an outage: its address answers nothing until `start`. */
+  stop(): Promise<void>
+  /** Starts the server again at the same address over the same data. */
+  start(): Promise<void>
   close(): Promise<void>
 }
 
-/** The real server with the built app, on a free port, over a fresh SQLite database with demo data. */
-export async function startTestSystem(): Promise<TestSystem> {
+/**
+ * The real server with the built app (or the app in `appDir`), on a free port, over a fresh SQLite database with
+ * demo data.
+ */
+export async function startTestSystem({ appDir = inject('appDir') } = {}): Promise<TestSystem> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tarvelo-data-'))
   const smsCodes = new Map<string, string>()
   const config = {
     ...loadConfig({ DATA_DIR: dataDir, DEMO_PASSWORD, SEED_DEMO: '1', PORT: '0', HOST: '127.0.0.1' }),
-    appDir: inject('appDir'),
+    appDir,
   }
   const sms = {
     async send(phone: string, code: string) {
       smsCodes.set(phone, code)
     },
   }
-  const system = await startSystem({ config, sms, logger: false }).catch(async (error) => {
+  let system: Awaited<ReturnType<typeof startSystem>> | undefined = await startSystem({ config, sms, logger: false }).catch(async (error) => {
     await rm(dataDir, { recursive: true, force: true })
     throw error
   })
+  const port = Number(new URL(system.url).port)
   return {
     url: system.url,
     smsCodes,
-    db: system.db,
+    get db() {
+      if (!system) throw new Error('the test server is stopped')
+      return system.db
+    },
+    async stop() {
+      await system?.close()
+      system = undefined
+    },
+    async start() {
+      system ??= await startSystem({ config: { ...config, port }, sms, logger: false })
+    },
     async close() {
-      await system.close()
+      await system?.close()
       await rm(dataDir, { recursive: true, force: true })
     },
   }
