@@ -1,7 +1,8 @@
 /**
  * `npm run screens`: the real server on a fresh demo database (with the ten-year chain), and a picture of every
  * screen for every account that reaches it, at 390×844 and 360×640, into `screens/` at the repository's root; then a
- * sheet per account and size with all its pictures side by side. Exits with 1 when a screen could not be reached.
+ * sheet of eight pictures side by side, to look at a whole walk in a few glances. Exits with 1 when a screen could not be
+ * reached.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -50,17 +51,26 @@ async function walk(browser: Browser, system: TestSystem, tourist: Tourist, [wid
   } catch (error) {
     problems.push(`${who} ${width}: ${String(error).split('\n')[0]}`)
   }
-  // One sheet of all the account's pictures, to look at the whole walk at once.
-  const cells = shots.map((shot) => `<figure><img src="${who}/${shot}"><figcaption>${shot.replace('.png', '')}</figcaption></figure>`).join('')
-  const sheet = path.join(out, `${width}`, `${who}.html`)
-  await writeFile(sheet, `<!doctype html><meta charset="utf-8"><style>body{margin:0;display:grid;grid-template-columns:repeat(4,${width}px);gap:8px;background:#888;font:12px sans-serif}figure{margin:0}img{width:${width}px;height:${height}px;display:block}</style>${cells}`)
   await context.close()
-  const flat = await browser.newPage({ viewport: { width: 4 * width + 24, height: 400 }, deviceScaleFactor: 1 })
-  await flat.goto(`file://${sheet}`)
-  await flat.waitForLoadState('load')
-  await flat.screenshot({ path: path.join(out, `${width}`, `${who}-sheet.png`), fullPage: true })
-  await flat.close()
+  await sheets(browser, who, shots, width, height)
   return shots.length
+}
+
+const PER_SHEET = 8
+
+/** Sheets of eight of the account's pictures side by side, to look at a whole walk in a few glances. */
+async function sheets(browser: Browser, who: string, shots: string[], width: number, height: number) {
+  const page = await browser.newPage({ viewport: { width: 4 * width + 24, height: 2 * height + 60 }, deviceScaleFactor: 1 })
+  for (let first = 0; first < shots.length; first += PER_SHEET) {
+    const cells = shots.slice(first, first + PER_SHEET)
+      .map((shot) => `<figure><img src="${who}/${shot}"><figcaption>${shot.replace('.png', '')}</figcaption></figure>`).join('')
+    const sheet = path.join(out, `${width}`, `${who}-sheet.html`)
+    await writeFile(sheet, `<!doctype html><meta charset="utf-8"><style>body{margin:0;display:grid;grid-template-columns:repeat(4,${width}px);gap:8px;background:#888;font:12px sans-serif}figure{margin:0}img{width:${width}px;height:${height}px;display:block}</style>${cells}`)
+    await page.goto(`file://${sheet}`)
+    await page.waitForLoadState('load')
+    await page.screenshot({ path: path.join(out, `${width}`, `${who}-sheet-${first / PER_SHEET + 1}.png`), fullPage: true })
+  }
+  await page.close()
 }
 
 async function main() {

@@ -39,6 +39,8 @@ export const pages = [
   page('pages/personal/income', '累计收入', 'none', () => import('./pages/personal/income.vue')),
   page('pages/privacyPolicy/privacyPolicy', '用户协议', 'framework', () => import('./pages/privacyPolicy/privacyPolicy.vue')),
   page('pages/privacyPolicy/aboutUs', '关于我们', 'framework', () => import('./pages/privacyPolicy/aboutUs.vue')),
+  page('pages/login/forgotten', '找回密码', 'framework', () => import('./pages/login/forgotten.vue')),
+  page('pages/personal/password', '修改密码', 'framework', () => import('./pages/personal/password.vue')),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

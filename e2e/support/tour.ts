@@ -151,7 +151,11 @@ function billing(account: string): Chapter {
     name: 'billing',
     stops: [
       stop('customer', async (page) => {
-        await tab(page, '开单')
+        // A tap while the dashboard's loading mask is still up is lost, as a finger's would be: tap again.
+        for (let tries = 0; tries < 3 && (await page.title()) !== '零售开单'; tries++) {
+          await tab(page, '开单')
+          await title(page, '零售开单').catch(() => undefined)
+        }
         await title(page, '零售开单')
       }),
       stop('sex-picker', async (page) => {
@@ -364,7 +368,7 @@ function personal(account: string): Chapter[] {
 
 function chaptersOf(account: string): Chapter[] {
   const chapters = [dashboard(), billing(account), hub(account), ...personal(account)]
-  return isChain(account) ? chapters.filter((chapter) => !['billing', 'stock'].includes(chapter.name) || isHead(account)) : chapters
+  return isChain(account) ? chapters.filter((chapter) => chapter.name !== 'stock' && (chapter.name !== 'billing' || isHead(account))) : chapters
 }
 
 /** Everyone the screens are seen by: nobody, each demo account, and the ten-year chain's. */
