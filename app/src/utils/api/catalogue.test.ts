@@ -70,13 +70,16 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['addshopexpenses', 'addshopexpenses', ['buy_sales_name', 'buy_name', 'price', 'created_time', 'remarks']],
   ['shoplist', 'shoplist', ['keyword']],
   ['setting', 'setting', []],
+  // Beyond the 42: the password's change and its reset by code.
+  ['changePassword', 'changePassword', ['old_password', 'password', 'password_again']],
+  ['resetPassword', 'resetPassword', ['mobile', 'code', 'password', 'password_again']],
 ]
 
 type Endpoint = (...args: unknown[]) => Promise<unknown>
 const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpoint)(...args)
 
 describe('endpoint catalogue', () => {
-  it('has the 42 functions', () => {
+  it('has the 42 functions and the two of passwords', () => {
     expect(Object.keys(api).sort()).toEqual(endpoints.map(([name]) => name).sort())
   })
 
