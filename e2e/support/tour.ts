@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../../server/src/seed/demo.ts'
+import { storageKey } from '../../app/src/platform/storage.ts'
 import { signIn } from './browser.ts'
 import { TEN_YEAR_CHAIN } from './tenYearChain.ts'
 
@@ -151,11 +152,7 @@ function billing(account: string): Chapter {
     name: 'billing',
     stops: [
       stop('customer', async (page) => {
-        // A tap while the dashboard's loading mask is still up is lost, as a finger's would be: tap again.
-        for (let tries = 0; tries < 3 && (await page.title()) !== '零售开单'; tries++) {
-          await tab(page, '开单')
-          await title(page, '零售开单').catch(() => undefined)
-        }
+        await tab(page, '开单')
         await title(page, '零售开单')
       }),
       stop('sex-picker', async (page) => {
@@ -379,7 +376,10 @@ export function tourists(): Tourist[] {
 
 /** Starts the walker's session: signed in through the form, so the personal centre has stored the user type. */
 export async function startTour(page: Page, account: string | null): Promise<void> {
-  if (account) await signIn(page, account)
+  if (!account) return
+  await signIn(page, account)
+  // The billing tab reads the user type the personal centre stores once its first answer is in.
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, storageKey('userType'))
 }
 
 /** Starts a chapter from a fresh launch of the app (signed in if the walker is). */
