@@ -97,6 +97,7 @@ function dashboard(): Chapter {
     stops: [
       stop('charts', (page) => tab(page, '销售统计')),
       stop('table', (page) => tap(visible(page).getByRole('tab', { name: '表格统计' }))),
+      stop('table-year', (page) => tap(visible(page).getByRole('button', { name: '本 年' }))),
       stop('compare', (page) => tap(visible(page).getByRole('tab', { name: '同期比较' }))),
       stop('year-picker', (page) => tap(visible(page).getByRole('button', { name: /\d{4}年/ }))),
     ],
@@ -246,6 +247,7 @@ function personal(account: string): Chapter[] {
           await title(page, '累计收入')
         }),
         stop('income-month', (page) => tap(visible(page).getByRole('button', { name: '本月收入' }))),
+        stop('income-all', (page) => tap(visible(page).getByRole('button', { name: '全部收入' }))),
       ],
     },
     {
@@ -364,7 +366,8 @@ function personal(account: string): Chapter[] {
 }
 
 function chaptersOf(account: string): Chapter[] {
-  const chapters = [dashboard(), billing(account), hub(account), ...personal(account)]
+  // The lists come before the wizard, whose walk leaves a draft at their top.
+  const chapters = [dashboard(), hub(account), billing(account), ...personal(account)]
   return isChain(account) ? chapters.filter((chapter) => chapter.name !== 'stock' && (chapter.name !== 'billing' || isHead(account))) : chapters
 }
 
