@@ -24,6 +24,8 @@ const SPECIFIED_COLOURS = ['.tab-bar', '.dashboard-bar']
 
 /** The serious and critical violations of WCAG 2.2 A and AA on what the phone shows now. */
 async function violations(page: Page): Promise<string[]> {
+  // A fading toast would be measured half transparent: the check waits until toasts are gone.
+  await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
   // Given as an expression, the checker is put into the page past its content security policy, which stays in force.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   const run = (options: { exclude: string[]; rules: 'contrast' | 'others' }) => page.evaluate(async ({ exclude, rules }) => {
