@@ -77,6 +77,15 @@ describe.each(testDatabases())('passwords on $name', (database) => {
       expect([await signsIn(name, NEW), await signsIn(name, PASSWORD)]).toEqual([true, false])
     })
 
+    it('lifts the lock that guesses at the old password left, at the account\'s own address too', async () => {
+      const boss = await principal(t.db)
+      const login = (password: string) => t.call('login', { username: boss.linkman, password }, undefined, { ip: '10.0.0.1' })
+      for (let i = 0; i < 10; i++) await login(`forgotten${i}`)
+      expect((await login(PASSWORD)).body.data.data.msg).toBe('登录失败次数过多，请15分钟后再试')
+      expect((await reset(boss.phone, await codeFor(boss.phone))).body.code).toBe(1)
+      expect((await login(NEW)).body.code).toBe(1)
+    })
+
     it('refuses a mistyped new password without using up the code', async () => {
       const boss = await principal(t.db)
       const code = await codeFor(boss.phone)

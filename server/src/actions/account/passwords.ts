@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely'
 import { z } from 'zod'
-import type { Account } from '../../auth/sessions.ts'
 import { hashPassword, passwordRefusal, verifyPassword } from '../../auth/password.ts'
 import type { AccountKind, Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
@@ -10,7 +9,7 @@ import { nowSeconds } from '../../time.ts'
 import { accountByPhone, holdAccount } from './accounts.ts'
 import { checkCode } from './smsCode.ts'
 import { codeRefusals } from './codeSignIn.ts'
-import { lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
+import { forgetFailures, lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
 
 // A password as typed: never trimmed, since a space may be part of it.
 const typed = () => z.union([z.string().max(256), z.number()]).transform(String).optional().transform((text) => text ?? '')
@@ -26,10 +25,10 @@ function checkNewPassword(password: string, again: string): void {
 const tableOf = (kind: AccountKind) => (kind === 'principal' ? 'principal' : 'employee')
 
 /** The account name the person signs in with, and the password's hash. */
-async function signInNameAndHash(db: Kysely<Database>, account: Account): Promise<{ name: string; hash: string | null }> {
-  const row = account.identity === 'principal'
-    ? await db.selectFrom('principal').select(['linkman as name', 'password_hash as hash']).where('id', '=', account.accountId).executeTakeFirstOrThrow()
-    : await db.selectFrom('employee').select(['user_name as name', 'password_hash as hash']).where('id', '=', account.accountId).executeTakeFirstOrThrow()
+async function signInNameAndHash(db: Kysely<Database>, kind: AccountKind, id: number): Promise<{ name: string; hash: string | null }> {
+  const row = kind === 'principal'
+    ? await db.selectFrom('principal').select(['linkman as name', 'password_hash as hash']).where('id', '=', id).executeTakeFirstOrThrow()
+    : await db.selectFrom('employee').select(['user_name as name', 'password_hash as hash']).where('id', '=', id).executeTakeFirstOrThrow()
   return { name: row.name ?? '', hash: row.hash }
 }
 
@@ -39,7 +38,7 @@ export const changePassword = defineAction({
   async handler({ db, account, body, ip }) {
     if (body.old_password === '') throw new Refusal('请输入原密码')
     checkNewPassword(body.password, body.password_again)
-    const { name, hash } = await signInNameAndHash(db, account)
+    const { name, hash } = await signInNameAndHash(db, account.identity, account.accountId)
     // Guessing the old password from a stolen session meets the sign-in's limits.
     const now = nowSeconds()
     const minutes = await lockedMinutes(db, name, ip, now)
@@ -79,6 +78,7 @@ export const resetPassword = defineAction({
       // Every session ends: one of them may be the person who took the account over.
       await trx.deleteFrom('session').where('account_kind', '=', account.kind).where('account_id', '=', account.id).execute()
     })
+    await forgetFailures(db, (await signInNameAndHash(db, account.kind, account.id)).name)
     return ok([], '密码已重置，请使用新密码登录')
   },
 })
