@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
 import { openPhone } from './support/browser.ts'
 import { startTestSystem, type TestSystem } from './support/system.ts'
@@ -22,13 +22,21 @@ afterAll(() => system?.close())
  */
 const SPECIFIED_COLOURS = ['.tab-bar', '.dashboard-bar']
 
-/** The serious and critical violations of WCAG 2.2 A and AA on what the phone shows now. */
+/** The serious and critical violations of WCAG 2.2 A and AA on what the phone shows now, the agreements' frames included. */
 async function violations(page: Page): Promise<string[]> {
   // A fading toast would be measured half transparent: the check waits until toasts are gone.
   await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+  const found = await frameViolations(page.mainFrame())
+  for (const frame of page.mainFrame().childFrames()) {
+    if (await frame.frameElement().then((element) => element.isVisible())) found.push(...(await frameViolations(frame)).map((v) => `in ${frame.url()}: ${v}`))
+  }
+  return found
+}
+
+async function frameViolations(frame: Frame): Promise<string[]> {
   // Given as an expression, the checker is put into the page past its content security policy, which stays in force.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  const run = (options: { exclude: string[]; rules: 'contrast' | 'others' }) => page.evaluate(async ({ exclude, rules }) => {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource)
+  const run = (options: { exclude: string[]; rules: 'contrast' | 'others' }) => frame.evaluate(async ({ exclude, rules }) => {
     const { axe } = window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }
     const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
     const results = await axe.run({ include: [document.body], exclude: exclude.map((selector) => [selector]) }, rules === 'contrast'
