@@ -17,7 +17,7 @@ import { settle, startChapter, startTour, tourists, walkChapter, type Tourist } 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'screens')
 const SIZES = [[390, 844], [360, 640]] as const
-const AT_ONCE = 8
+const AT_ONCE = 12
 
 async function walk(browser: Browser, system: TestSystem, tourist: Tourist, [width, height]: readonly [number, number], problems: string[]) {
   const who = tourist.account ?? 'signed-out'
