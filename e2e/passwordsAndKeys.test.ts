@@ -87,3 +87,18 @@ it('reading an agreement from the consent row leaves the consent ticked', async 
   await checkbox().click()
   expect(await checkbox().getAttribute('aria-checked')).toBe('false')
 })
+
+it('the Go key in the phone dialog does what "确认" does', async () => {
+  await page().getByRole('button', { name: '同意' }).click()
+  await signInWith('hq', DEMO_PASSWORD)
+  await expect.poll(title).toBe('员工个人中心')
+  await page().getByRole('button', { name: /个人信息$/ }).click()
+  await page().getByRole('button', { name: /^1\d{10}$/ }).click()
+  await page().getByPlaceholder('请输入新的手机号!').fill('1390000')
+  await page().getByPlaceholder('请输入新的手机号!').press('Enter')
+  await page().getByText('请输入正确的手机号！').waitFor()
+  await page().getByPlaceholder('请输入新的手机号!').fill('13712349876')
+  await page().getByPlaceholder('请输入新的手机号!').press('Enter')
+  await page().getByText('手机号修改成功').waitFor()
+  await page().getByRole('button', { name: '13712349876' }).waitFor()
+})
