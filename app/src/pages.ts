@@ -42,6 +42,8 @@ export const pages = [
   page('pages/privacyPolicy/aboutUs', '关于我们', 'framework', () => import('./pages/privacyPolicy/aboutUs.vue')),
   page('pages/customer/prescriptions', '处方记录', 'none', () => import('./pages/customer/prescriptions.vue')),
   page('pages/customer/ticket', '配镜单', 'none', () => import('./pages/customer/ticket.vue')),
+  page('pages/login/forgotten', '找回密码', 'framework', () => import('./pages/login/forgotten.vue')),
+  page('pages/personal/password', '修改密码', 'framework', () => import('./pages/personal/password.vue')),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

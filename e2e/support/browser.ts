@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { storageKey } from '../../app/src/platform/storage.ts'
-import { DEMO_PASSWORD } from './system.ts'
+import { DEMO_PASSWORD } from './demoSystem.ts'
 
 const screenshots = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots')
 

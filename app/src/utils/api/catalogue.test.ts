@@ -72,6 +72,9 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['addshopexpenses', 'addshopexpenses', ['buy_sales_name', 'buy_name', 'price', 'created_time', 'remarks']],
   ['shoplist', 'shoplist', ['keyword']],
   ['setting', 'setting', []],
+  // Beyond the 42: the password's change and its reset by code.
+  ['changePassword', 'changePassword', ['old_password', 'password', 'password_again']],
+  ['resetPassword', 'resetPassword', ['mobile', 'code', 'password', 'password_again']],
 ]
 
 /** Actions beyond the 42: prescriptions at a glance, the ticket, the exports. */
@@ -86,7 +89,7 @@ type Endpoint = (...args: unknown[]) => Promise<unknown>
 const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpoint)(...args)
 
 describe('endpoint catalogue', () => {
-  it('has the 42 functions, the wizard\'s outcome form of retailbillinginto, and the extras', () => {
+  it('has the 42 functions, the wizard\'s outcome form of retailbillinginto, the two of passwords, and the extras', () => {
     expect(Object.keys(api).sort()).toEqual([...endpoints, ...extras].map(([name]) => name).sort())
   })
 
