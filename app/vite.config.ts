@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
+import { installableApp } from './vite.pwa.ts'
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
 /** Below this a compressed copy saves less than its headers cost. */
@@ -57,8 +58,10 @@ const ownFontsOnly = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), installableApp(), precompress()],
   css: { postcss: { plugins: [ownFontsOnly] } },
+  // The browsers the app runs in preload modules themselves; the service worker keeps every chunk on the phone anyway.
+  build: { modulePreload: { polyfill: false } },
   resolve: { alias: { '@': fileURLToPath(new NodeURL('./src', import.meta.url)) } },
   server: {
     // The dev server hands API calls and uploads to the backend on its own port.

@@ -171,7 +171,8 @@ describe('feedback', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/user/feedbackinto')) sent += 1
     })
-    await page.getByRole('button', { name: '提交' }).click()
+    // Drawn as not yet usable, the button is tapped all the same, and nothing is sent.
+    await page.getByRole('button', { name: '提交' }).click({ force: true })
     await page.locator('input[type=file]').setInputFiles([
       { name: 'first.png', mimeType: 'image/png', buffer: PNG },
       { name: 'second.png', mimeType: 'image/png', buffer: PNG },

@@ -17,7 +17,7 @@ beforeEach(async () => {
 })
 afterEach(() => close?.())
 
-// The app's tab bar; the dashboard's views are tabs too.
+// The app's tab bar; the dashboard's views and the sign-in screen's two ways of signing in are tabs too.
 const tabBar = () => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '个人中心' }) })
 const selectedTab = () => tabBar().getByRole('tab', { selected: true })
 
@@ -30,6 +30,7 @@ describe('start-up', () => {
   it('first launch shows only the sign-in page, without tab bar', async () => {
     await expect.poll(() => page.title()).toBe('登录首页')
     expect(await tabBar().count()).toBe(0)
+    expect(await page.getByRole('tablist', { name: '登录方式' }).getByRole('tab').allTextContents()).toEqual(['密码登录', '验证码登录'])
     await screenshot(page, 'startup-sign-in')
   })
 

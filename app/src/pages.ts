@@ -3,14 +3,15 @@
  * come from this table, so that an address of a page that does not exist is a type error.
  */
 import type { PageEntry, TabEntry, TopBarKind } from './platform/pageTable'
-import statsIcon from './static/tabbar/stats.svg'
-import statsActiveIcon from './static/tabbar/stats-active.svg'
-import billingIcon from './static/tabbar/billing.svg'
-import billingActiveIcon from './static/tabbar/billing-active.svg'
-import ordersIcon from './static/tabbar/orders.svg'
-import ordersActiveIcon from './static/tabbar/orders-active.svg'
-import personalIcon from './static/tabbar/personal.svg'
-import personalActiveIcon from './static/tabbar/personal-active.svg'
+// Files, not inlined: the sign-in screen, which has no tab bar, downloads none of them.
+import statsIcon from './static/tabbar/stats.svg?no-inline'
+import statsActiveIcon from './static/tabbar/stats-active.svg?no-inline'
+import billingIcon from './static/tabbar/billing.svg?no-inline'
+import billingActiveIcon from './static/tabbar/billing-active.svg?no-inline'
+import ordersIcon from './static/tabbar/orders.svg?no-inline'
+import ordersActiveIcon from './static/tabbar/orders-active.svg?no-inline'
+import personalIcon from './static/tabbar/personal.svg?no-inline'
+import personalActiveIcon from './static/tabbar/personal-active.svg?no-inline'
 
 const page = <const P extends string>(path: P, title: string, topBar: TopBarKind, component: PageEntry['component']) =>
   ({ path, title, topBar, component }) satisfies PageEntry
@@ -41,6 +42,8 @@ export const pages = [
   page('pages/privacyPolicy/aboutUs', '关于我们', 'framework', () => import('./pages/privacyPolicy/aboutUs.vue')),
   page('pages/customer/prescriptions', '处方记录', 'none', () => import('./pages/customer/prescriptions.vue')),
   page('pages/customer/ticket', '配镜单', 'none', () => import('./pages/customer/ticket.vue')),
+  page('pages/login/forgotten', '找回密码', 'framework', () => import('./pages/login/forgotten.vue')),
+  page('pages/personal/password', '修改密码', 'framework', () => import('./pages/personal/password.vue')),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

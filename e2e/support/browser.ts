@@ -1,33 +1,46 @@
-import { mkdir } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { storageKey } from '../../app/src/platform/storage.ts'
-import { DEMO_PASSWORD } from './system.ts'
+import { DEMO_PASSWORD } from './demoSystem.ts'
 
 const screenshots = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots')
 
-/** A phone-sized Chromium page at `url`; `close` ends the browser and fails when the page broke its security policy. */
-export async function openPhone(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage', '--no-first-run', '--no-default-browser-check'],
-  })
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+const LAUNCH = {
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage', '--no-first-run', '--no-default-browser-check'],
+}
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+/**
+ * A phone-sized Chromium page at `url`; `close` ends the browser and fails when the page broke its security policy.
+ * The app's service worker is kept out, so that no test waits for its downloads, unless the phone is to run the
+ * `installed` app: then it has a profile of its own (an app cannot be installed from an incognito window) and the
+ * worker runs.
+ */
+export async function openPhone(url: string, { installed = false } = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+  const profile = installed ? await mkdtemp(path.join(tmpdir(), 'tarvelo-phone-')) : undefined
+  const browser = profile ? undefined : await chromium.launch(LAUNCH)
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, { ...LAUNCH, ...PHONE, serviceWorkers: 'allow' })
+    : await browser!.newContext({ ...PHONE, serviceWorkers: 'block' })
   // Every frame reports what the content security policy blocked, so a screen that breaks under it fails its test.
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`)
     })
   })
-  const page = await context.newPage()
+  const page = context.pages()[0] ?? (await context.newPage())
   const violations: string[] = []
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy|CSP violation/.test(message.text())) violations.push(message.text())
@@ -36,7 +49,8 @@ export async function openPhone(url: string): Promise<{ page: Page; close: () =>
   return {
     page,
     async close() {
-      await browser.close()
+      await (browser ?? context).close()
+      if (profile) await rm(profile, { recursive: true, force: true })
       if (violations.length > 0) throw new Error(`the content security policy blocked:\n${violations.join('\n')}`)
     },
   }

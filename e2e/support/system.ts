@@ -1,44 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { inject } from 'vitest'
-import { loadConfig } from '../../server/src/config.ts'
-import { startSystem } from '../../server/src/system.ts'
+import { startDemoSystem, type TestSystem } from './demoSystem.ts'
 
-export const DEMO_PASSWORD = 'demo1234'
+export { DEMO_PASSWORD, type TestSystem } from './demoSystem.ts'
 
-export interface TestSystem {
-  url: string
-  /** The last text-message code sent to each phone. */
-  smsCodes: Map<string, string>
-  db: Awaited<ReturnType<typeof startSystem>>['db']
-  close(): Promise<void>
-}
-
-/** The real server with the built app, on a free port, over a fresh SQLite database with demo data. */
-export async function startTestSystem(): Promise<TestSystem> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'tarvelo-data-'))
-  const smsCodes = new Map<string, string>()
-  const config = {
-    ...loadConfig({ DATA_DIR: dataDir, DEMO_PASSWORD, SEED_DEMO: '1', PORT: '0', HOST: '127.0.0.1' }),
-    appDir: inject('appDir'),
-  }
-  const sms = {
-    async send(phone: string, code: string) {
-      smsCodes.set(phone, code)
-    },
-  }
-  const system = await startSystem({ config, sms, logger: false }).catch(async (error) => {
-    await rm(dataDir, { recursive: true, force: true })
-    throw error
-  })
-  return {
-    url: system.url,
-    smsCodes,
-    db: system.db,
-    async close() {
-      await system.close()
-      await rm(dataDir, { recursive: true, force: true })
-    },
-  }
+/**
+ * The real server with the app built for this run (or the app in `appDir`), on a free port, over a fresh SQLite
+ * database with demo data.
+ */
+export function startTestSystem({ appDir = inject('appDir') } = {}): Promise<TestSystem> {
+  return startDemoSystem(appDir)
 }

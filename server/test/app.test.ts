@@ -172,6 +172,27 @@ describe('the built app', () => {
       rmSync(appDir, { recursive: true, force: true })
     }
   })
+  it('serves the service worker and the manifest with their types, revalidated at every start', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'tarvelo-built-app-'))
+    try {
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Tarvelo</title>')
+      writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+      writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Tarvelo"}')
+      const t = await buildTestApp(testDatabases()[0], { config: { appDir } })
+      try {
+        for (const [url, type] of [['/sw.js', 'javascript'], ['/manifest.webmanifest', 'application/manifest+json']]) {
+          const response = await t.app.inject({ method: 'GET', url })
+          expect(response.statusCode).toBe(200)
+          expect(response.headers['content-type']).toContain(type)
+          expect(response.headers['cache-control']).toBe('no-cache')
+        }
+      } finally {
+        await t.close()
+      }
+    } finally {
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
 })
 
 describe('request fields in the forms the screens send', () => {

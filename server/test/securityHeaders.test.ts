@@ -41,11 +41,12 @@ describe('security headers', () => {
     expect(headers['content-security-policy']).toContain(`frame-ancestors ${framing === 'DENY' ? "'none'" : "'self'"}`)
   })
 
-  it('let the app run its own code, the picker\'s pictures and the backend it was built for, and nothing else', async () => {
+  it('let the app run its own code and service worker, the picker\'s pictures and the backend it was built for, and nothing else', async () => {
     const policy = String((await headersOf('GET', '/'))['content-security-policy'])
     expect(policy).toContain("script-src 'self';")
     expect(policy).toContain("img-src 'self' data: blob: https://api.example.cn;")
     expect(policy).toContain("connect-src 'self' https://api.example.cn;")
+    expect(policy).toContain("worker-src 'self'; manifest-src 'self';")
     expect(policy).toContain("object-src 'none'")
   })
 

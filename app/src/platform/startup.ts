@@ -12,3 +12,9 @@ export function startUp(signedIn: boolean): void {
 export function showSignIn(): void {
   if (topPage.value?.definition.path !== signInPage()) reLaunch(signInPage() as PageUrl)
 }
+
+/** Runs `fn` once the app has finished loading, for work that the first screen must not wait for. */
+export function afterLoad(fn: () => void): void {
+  if (document.readyState === 'complete') fn()
+  else window.addEventListener('load', () => fn(), { once: true })
+}

@@ -137,6 +137,8 @@ export interface RetailBillingRequest extends Omit<OrderForm, 'total_price'> {
   order_id: Id | ''
   type_plain: TypePlain
   total_total?: string
+  /** The phone's key of this create or save: sent again after a lost answer, the server answers it as before. */
+  request_key?: string
 }
 
 /** One staff entry of `get_shop_user_list`; orders record staff by this name. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, onLogout, request, requestFile, setTokenSource, showLoading, toast } from './http'
+import { NETWORK_DOWN_QUIET_MS, hideLoading, onLogout, request, requestFile, requestOutcome, setTokenSource, showLoading, toast } from './http'
 import { setTransport } from './transport'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
@@ -127,14 +127,48 @@ describe('HTTP 401', () => {
 describe('no answer', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('a transport failure gives no result, no toast, and hides the loading indicator', async () => {
+  const unreachable = () =>
     setTransport(async () => {
       throw new TypeError('Failed to fetch')
     })
+
+  it('a transport failure gives no result and shows "网络不可用" in place of the loading indicator', async () => {
+    vi.useFakeTimers({ now: 0 })
+    unreachable()
     showLoading()
     expect(await request('/a')).toBeUndefined()
-    expect(toasts()).toEqual([])
-    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['网络不可用'])
+    // The message toast replaced the loading indicator, so nothing is left to close.
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('a burst of failed requests shows "网络不可用" once; a failure after the quiet time shows it again', async () => {
+    vi.useFakeTimers({ now: 100000 })
+    unreachable()
+    await Promise.all([request('/a'), request('/b'), request('/c')])
+    await vi.advanceTimersByTimeAsync(NETWORK_DOWN_QUIET_MS - 1)
+    await request('/d')
+    expect(toasts()).toEqual(['网络不可用'])
+    await vi.advanceTimersByTimeAsync(1)
+    await request('/e')
+    expect(toasts()).toEqual(['网络不可用', '网络不可用'])
+  })
+
+  it.each([
+    ['no answer', undefined, 'unreachable'],
+    ['status 800', { status: 800, msg: '失败' }, 'refused'],
+    ['HTTP 500', 500, 'refused'],
+  ])('the outcome tells %s apart', async (_, body, failure) => {
+    if (body === undefined) unreachable()
+    else if (body === 500) answer(500, {})
+    else answer(200, body)
+    expect(await requestOutcome('/a')).toEqual({ answer: undefined, failure })
+  })
+
+  it('the outcome carries the answer a request would give', async () => {
+    answer(200, { code: 0, msg: '未保存' })
+    expect(await requestOutcome('/a')).toEqual({ answer: { code: 0, msg: '未保存' } })
   })
 
   it('gives up after 60000 ms', async () => {

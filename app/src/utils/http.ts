@@ -1,6 +1,7 @@
 /**
  * The backend client: posts one JSON request with the sign-in token, shows the server's failure
- * messages and completes exactly once, with the decoded answer or with undefined (no result).
+ * messages (and "网络不可用" when it cannot be reached) and completes exactly once, with the decoded
+ * answer or with undefined (no result).
  */
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { Json } from '../types/json'
@@ -85,15 +86,36 @@ function failureText(body: Record<string, Json>): unknown {
   return dataIsMessage ? data : msg
 }
 
+/** Why a request gave no result: the server was never reached (no answer, or none in time), or anything else. */
+export type NoResult = 'unreachable' | 'refused'
+
+/** A request's end: the decoded answer, or why there is none. */
+export type Outcome<A = Json> = { answer: A } | { answer: undefined; failure: NoResult }
+
+export const NETWORK_DOWN = '网络不可用'
+/** A burst of requests that all fail (a screen's first loads) shows the message once. */
+export const NETWORK_DOWN_QUIET_MS = 3000
+let networkDownShownAt = -Infinity
+
+const UNREACHABLE = Symbol('unreachable')
+
+function networkDown(): typeof UNREACHABLE {
+  if (Date.now() - networkDownShownAt >= NETWORK_DOWN_QUIET_MS) {
+    networkDownShownAt = Date.now()
+    toast(NETWORK_DOWN)
+  }
+  return UNREACHABLE
+}
+
 const requestInit = (fields: Record<string, unknown>, method: string): RequestInit => ({
   method: method.toUpperCase(),
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify({ ...present(fields), token: tokenOf() || '' }),
 })
 
-async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json> {
+async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json | typeof UNREACHABLE> {
   const answer = await exchange(URL + path, requestInit(fields, method))
-  return answer ? readAnswer(answer.status, answer.text) : undefined
+  return answer ? readAnswer(answer.status, answer.text) : networkDown()
 }
 
 /** What the screen gets of an answer, after the sign-out signal and the toasts it calls for. */
@@ -113,13 +135,19 @@ function readAnswer(status: number, text: string): Json {
 }
 
 /**
- * Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is
- * silent). A loading indicator still up is hidden then, since the screen does nothing further.
+ * Sends one request to `URL` + `path` and tells why there is no result, for the one screen that keeps what it
+ * could not send. A loading indicator still up is hidden then, since the screen does nothing further.
  */
-export async function request(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Json> {
+export async function requestOutcome(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Outcome> {
   const result = await answerOf(path, fields, method)
-  if (result === undefined) hideLoading()
-  return result
+  if (result !== undefined && result !== UNREACHABLE) return { answer: result }
+  hideLoading()
+  return { answer: undefined, failure: result === UNREACHABLE ? 'unreachable' : 'refused' }
+}
+
+/** Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is silent). */
+export async function request(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Json> {
+  return (await requestOutcome(path, fields, method)).answer
 }
 
 /** The name a download is saved under: the UTF-8 form of the header when given, else its plain one. */
@@ -148,6 +176,7 @@ export async function requestFile(path: string, fields: Record<string, unknown> 
     return new File([answer.body], dispositionName(answer.disposition), { type: answer.type })
   }
   if (answer) readAnswer(answer.status, await answer.body.text())
+  else networkDown()
   hideLoading()
   return undefined
 }

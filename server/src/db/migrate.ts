@@ -9,6 +9,7 @@ import * as sharedLimits from './migrations/0008_shared_limits.ts'
 import * as customerSearch from './migrations/0009_customer_search.ts'
 import * as orderNumbers from './migrations/0010_order_numbers.ts'
 import * as fittingIndexes from './migrations/0011_fitting_indexes.ts'
+import * as requestKeys from './migrations/0012_request_keys.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '0009_customer_search': customerSearch,
   '0010_order_numbers': orderNumbers,
   '0011_fitting_indexes': fittingIndexes,
+  '0012_request_keys': requestKeys,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -151,6 +151,8 @@ export interface RetailOrderTable extends PrescriptionColumns {
   bill_year: number
   add_time: number
   update_time: number
+  /** The phone's key of the last create or save applied, so a request sent again is not applied twice; null without. */
+  request_key: string | null
 }
 
 export interface OrderGoodsTable {

@@ -7,7 +7,8 @@ const directives = (policy: Record<string, string[]>): string =>
  * What the built app needs: its own scripts (Vite emits files, no inline code) and styles, with inline style
  * attributes, which the charts' tooltips and some of Vant's messages are written in; pictures from the server and
  * from the picker (blob: and data: addresses); its fonts inlined; the policy pages in a frame; and the backend it
- * talks to when that is another server. No one may frame the app.
+ * talks to when that is another server; its own service worker and manifest, which keep it on the phone. No one may
+ * frame the app.
  */
 export function appPolicy(backendOrigins: readonly string[]): string {
   return directives({
@@ -18,6 +19,8 @@ export function appPolicy(backendOrigins: readonly string[]): string {
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...backendOrigins],
     'frame-src': ["'self'", ...backendOrigins],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

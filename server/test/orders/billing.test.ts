@@ -124,6 +124,28 @@ describe.each(testDatabases())('retailbillinginto on $name', (database) => {
     expect((await customers(shop.boss.shopId))[0].point).toBe(25)
   })
 
+  it('answers a create or a submit sent again with its key as before, and applies it once', async () => {
+    const shop = await branchShop(t)
+    const stock = await catalogue(t.db, shop.boss.shopId)
+    const id = await create(shop.bossToken, { request_key: 'k-create' })
+    expect(await create(shop.bossToken, { request_key: 'k-create' })).toBe(id)
+    // Another shop's key space is its own.
+    const other = await principal(t.db, { type: 3 })
+    expect(await create(await t.signIn(other.linkman, PASSWORD), { request_key: 'k-create' })).not.toBe(id)
+    await pick(t, shop.bossToken, id, stock.frameSpecs[0])
+    await pick(t, shop.bossToken, id, stock.careSpec, 2)
+
+    const submit = billing(finalFields(id, { request_key: 'k-submit' }))
+    const answers = [await t.call('retailbillinginto', submit, shop.bossToken), await t.call('retailbillinginto', submit, shop.bossToken)]
+    expect(answers.map(({ body }) => body)).toEqual([{ code: 1, msg: '开单成功', data: id }, { code: 1, msg: '开单成功', data: id }])
+    expect((await customers(shop.boss.shopId))[0].point).toBe(25)
+    const orders = await t.db.selectFrom('retail_order').select('id').where('shop_id', '=', shop.boss.shopId).execute()
+    expect(orders).toHaveLength(1)
+    // A different save of the final order is still refused.
+    const changed = await t.call('retailbillinginto', billing(finalFields(id, { request_key: 'k-other' })), shop.bossToken)
+    expect(changed.body.msg).toBe('订单已完结，不能再修改')
+  })
+
   it('refuses to save an order of another shop and leaves it as it was', async () => {
     const shop = await branchShop(t)
     const id = await create(shop.bossToken)

@@ -18,7 +18,7 @@ export const isIdField = (field: string): boolean => field === 'id' || field.end
 
 // A value each field takes as the screens send it, so that a body passes validation and reaches the handler.
 const VALID: Record<string, unknown> = {
-  username: 'nobody', password: 'secret-42', phone: '13812345678', code: '123456', shop_post: 1,
+  username: 'nobody', password: 'secret-42', old_password: 'secret-42', password_again: 'secret-42', phone: '13812345678', code: '123456', shop_post: 1,
   content: '很好用', images: '', headimg: '', number: 1, type: 0, keyword: '', search: '', id: 1,
   standard_inventory: 5, now_inventory: 5, selling_price: '10', price: '10', buy_num: 1,
   page: 1, limit: 10, years: 1, status: 0, dataType: '', start_time: '', end_time: '',

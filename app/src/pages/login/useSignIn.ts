@@ -1,31 +1,12 @@
-import { computed, reactive, ref } from 'vue'
-import { useCountDown } from '@vant/use'
+import { reactive, ref, toRef } from 'vue'
 import { exclusive } from '@/composables/exclusive'
-import { loginApp, loginAppPhone, smscode, userdDetail } from '@/utils/api/account'
+import { loginApp, loginAppPhone, userdDetail } from '@/utils/api/account'
 import { toast } from '@/utils/http'
-import { isPhone, looseEq } from '@/utils/format'
+import { looseEq } from '@/utils/format'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { keepCodeSignIn, keepCodeSignInUser, keepPasswordSignIn } from '@/session/signIn'
 import { readRemembered, rememberOrForget } from './rememberedCredentials'
-
-const CODE_MS = 20000
-
-/** The get-code button's countdown: its label, whether it runs, and (re)starting it from the full time. */
-function useCodeCountdown() {
-  const countdown = useCountDown({ time: 0 })
-  const started = ref(false)
-  const secondsLeft = computed(() => Math.ceil(countdown.current.value.total / 1000))
-  const tips = computed(() => {
-    if (secondsLeft.value > 0) return `${secondsLeft.value}秒重新获取`
-    return started.value ? '重新获取' : '获取验证码'
-  })
-  function start() {
-    started.value = true
-    countdown.reset(CODE_MS)
-    countdown.start()
-  }
-  return { tips, running: computed(() => secondsLeft.value > 0), start }
-}
+import { useCodeRequest } from './useCodeRequest'
 
 /** The sign-in screen's state and its three actions: get a code, sign in by password, sign in by code. */
 export function useSignIn() {
@@ -34,7 +15,8 @@ export function useSignIn() {
   const pawtype = ref<'password' | 'text'>('password')
   const xyshow = ref(false)
   const is_false = ref(false)
-  const countdown = useCodeCountdown()
+  const code = useCodeRequest(toRef(form, 'phone'))
+  const signingIn = ref(false)
 
   async function load() {
     xyshow.value = true
@@ -43,17 +25,6 @@ export function useSignIn() {
     form.paw = remembered.paw
     form.memory = remembered.ticked
   }
-
-  // The code is said to be sent, and the wait shown, only once the server has accepted; one request at a time.
-  const getCode = exclusive(async () => {
-    if (!isPhone(form.phone)) return toast('手机号格式错误')
-    if (countdown.running.value) return toast('倒计时结束后再发送')
-    const answer = await smscode(form.phone)
-    if (!answer) return
-    if (!looseEq(answer.code, 1)) return toast(answer.msg)
-    toast('验证码已发送')
-    countdown.start()
-  })
 
   async function passwordSignIn() {
     if (!is_false.value) return toast('请先阅读服务政策和用户协议', undefined, 2000)
@@ -89,7 +60,7 @@ export function useSignIn() {
   }
 
   // One sign-in at a time: a second tap while the answer is out would sign in twice.
-  const signIn = exclusive(() => (tabActive.value === 1 ? passwordSignIn() : codeSignIn()))
+  const signIn = exclusive(() => (tabActive.value === 1 ? passwordSignIn() : codeSignIn()), signingIn)
 
-  return { form, tabActive, pawtype, xyshow, is_false, tips: countdown.tips, load, getCode, signIn }
+  return { form, tabActive, pawtype, xyshow, is_false, tips: code.tips, sending: code.sending, signingIn, load, getCode: code.getCode, signIn }
 }

@@ -15,7 +15,7 @@ beforeEach(() => vi.clearAllMocks())
 async function typedFeedback() {
   const page = mount(Feedback)
   await page.find('textarea').setValue('希望增加会员积分')
-  return { page, submit: () => page.find('.feedback-bar__submit').trigger('click').then(flushPromises) }
+  return { page, submit: () => page.find('.grey-nav-bar__action').trigger('click').then(flushPromises) }
 }
 
 it('"提交" works again after a send that brought no result, and sends once per tap', async () => {

@@ -1,4 +1,4 @@
-/** The catalogue's endpoints of sign-in, the personal centre, personal information and feedback. */
+/** The catalogue's endpoints of sign-in, passwords, the personal centre, personal information and feedback. */
 import type { Envelope } from '../../types/envelope'
 import type { CodeSignIn, PasswordSignIn, UserRecord, VersionSetting } from '../../types/user'
 import { endpoint, type Message } from './endpoint'
@@ -13,3 +13,5 @@ export const userPhoneEdit = endpoint<Envelope<string>>('userEdit', ['mobile', '
 export const userHeadimgEdit = endpoint<Envelope<string>>('userEdit', ['headimg', 'shop_post'])
 export const feedbackinto = endpoint<Message>('feedbackinto', ['content', 'images'])
 export const setting = endpoint<Envelope<VersionSetting>>('setting', [])
+export const changePassword = endpoint<Message>('changePassword', ['old_password', 'password', 'password_again'])
+export const resetPassword = endpoint<Message>('resetPassword', ['mobile', 'code', 'password', 'password_again'])

@@ -23,7 +23,7 @@ const goods = 'order_id brand_id model_id merit_id wear_id contact_type_id conta
 const order = ('user_name years sex birthday mobile left_ball_mirror left_cylinder left_axis left_add left_pupil left_prism left_cva ' +
   'right_ball_mirror right_cylinder right_axis right_add right_pupil right_prism right_cva right_cva_r distance sales optometry working ' +
   'cash pay_type notes depository total pay_total take_mirror bill_time old_data discount point is_draft order_id type_plain ' +
-  'total_selling_price total_total').split(' ')
+  'total_selling_price total_total request_key').split(' ')
 
 const api = { ...account, ...stock, ...orders, ...finance, ...staff, ...statistics }
 
@@ -44,6 +44,8 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['editspecdata', 'editspecdata', ['number', 'id', 'price', 'selling_price', 'now_inventory', 'standard_inventory']],
   ['retailbillingintogoods', 'retailbillingintogoods', goods],
   ['retailbillinginto', 'retailbillinginto', order],
+  // The same request, for the wizard that keeps a save the network could not take.
+  ['retailbillingintoOutcome', 'retailbillinginto', order],
   ['order_wares_list', 'order_wares_list', ['order_id']],
   ['del_wares', 'del_wares', ['id']],
   ['get_shop_user_list', 'get_shop_user_list', []],
@@ -70,6 +72,9 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['addshopexpenses', 'addshopexpenses', ['buy_sales_name', 'buy_name', 'price', 'created_time', 'remarks']],
   ['shoplist', 'shoplist', ['keyword']],
   ['setting', 'setting', []],
+  // Beyond the 42: the password's change and its reset by code.
+  ['changePassword', 'changePassword', ['old_password', 'password', 'password_again']],
+  ['resetPassword', 'resetPassword', ['mobile', 'code', 'password', 'password_again']],
 ]
 
 /** Actions beyond the 42: prescriptions at a glance, the ticket, the exports. */
@@ -84,8 +89,7 @@ type Endpoint = (...args: unknown[]) => Promise<unknown>
 const call = (name: keyof typeof api, ...args: unknown[]) => (api[name] as Endpoint)(...args)
 
 describe('endpoint catalogue', () => {
-  it('has the 42 functions and the extras', () => {
-    expect(endpoints).toHaveLength(42)
+  it('has the 42 functions, the wizard\'s outcome form of retailbillinginto, the two of passwords, and the extras', () => {
     expect(Object.keys(api).sort()).toEqual([...endpoints, ...extras].map(([name]) => name).sort())
   })
 

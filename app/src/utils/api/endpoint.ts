@@ -7,7 +7,7 @@
 import type { Envelope } from '../../types/envelope'
 import { request, requestFile } from '../http'
 
-const ACTION_PATH = '/index.php?s=/api/user/'
+export const ACTION_PATH = '/index.php?s=/api/user/'
 
 /** One endpoint: the action and its request fields in order. */
 export function endpoint<Answer>(action: string, fields: readonly string[]) {

@@ -4,10 +4,13 @@ import type { CustomerRecord } from '../../types/customer'
 import type { OrderGoodsLine, OrderRecord, OrderTicket, PrescriptionList, ShopEntry, ShopStaffLists } from '../../types/order'
 import type { Id } from '../../types/stock'
 import { endpoint, fileEndpoint, type Message } from './endpoint'
+import { endpointOutcome } from './endpointOutcome'
 import { ORDER_FIELDS } from '../requestFields'
 
 /** `data` is the order's id: the new one when a draft is created. */
 export const retailbillinginto = endpoint<Envelope<Id>>('retailbillinginto', ORDER_FIELDS)
+/** The same request, telling an unreachable server apart: the wizard keeps a save that the network could not take. */
+export const retailbillingintoOutcome = endpointOutcome<Envelope<Id>>('retailbillinginto', ORDER_FIELDS)
 export const order_wares_list = endpoint<Envelope<{ data: OrderGoodsLine[] }>>('order_wares_list', ['order_id'])
 export const del_wares = endpoint<Message>('del_wares', ['id'])
 export const get_shop_user_list = endpoint<Envelope<ShopStaffLists>>('get_shop_user_list', [])

@@ -35,7 +35,8 @@ export const smscodev2 = defineAction({
   },
 })
 
-const refusals = {
+/** What a code sign-in or a password reset says of a code that did not match. */
+export const codeRefusals = {
   none: '验证码错误或已失效，请重新获取',
   wrong: '验证码错误',
   spent: '验证码错误次数过多，请重新获取',
@@ -47,7 +48,7 @@ export const loginAppPhone = defineAction({
   body: z.object({ mobile: textField(32), code: textField(16) }),
   async handler({ db, body }) {
     const result = await checkCode(db, body.mobile, body.code, nowSeconds())
-    if (result !== 'ok') throw new Refusal(refusals[result])
+    if (result !== 'ok') throw new Refusal(codeRefusals[result])
     const account = await accountByPhone(db, body.mobile)
     if (!account) throw new Refusal('该手机号未开通账号，请联系门店负责人')
     const token = await createSession(db, account.kind, account.id, account.shopId)

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import { countInWindow, isMarkSet, LONGEST_WINDOW_SECONDS, markKey, setMark } from '../../db/limits.ts'
 import type { Database, SigninThrottle } from '../../db/schema.ts'
 
@@ -60,4 +60,13 @@ export async function recordSuccess(db: Kysely<Database>, account: string, addre
   const key = keys(account, address)
   await db.deleteFrom('signin_throttle').where('key', '=', key.pair).execute()
   await setMark(db, knownMark(account, address), now)
+}
+
+/** A password newly set through the account's phone clears the account's failed sign-ins: they were guesses at the old one. */
+export async function forgetFailures(db: Kysely<Database>, account: string): Promise<void> {
+  const escaped = name(account).replace(/[\\%_]/g, (char) => `\\${char}`)
+  await db.deleteFrom('signin_throttle').where((eb) => eb.or([
+    eb('key', '=', `account:${name(account)}`),
+    sql<boolean>`${eb.ref('key')} like ${`pair:%/${escaped}`} escape '\\'`,
+  ])).execute()
 }

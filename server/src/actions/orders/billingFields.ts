@@ -25,7 +25,7 @@ function payTypeValid(text: string): boolean {
 const prescription = Object.fromEntries(PRESCRIPTION_FIELDS.map((field) => [field, prescriptionValue()])) as
   Record<(typeof PRESCRIPTION_FIELDS)[number], ReturnType<typeof prescriptionValue>>
 
-/** The forty fields of `retailbillinginto`, checked before the order is touched. */
+/** The fields of `retailbillinginto`, checked before the order is touched. */
 export const billingBody = z.object({
   user_name: name().refine((text) => text !== '', '请输入客户姓名'),
   years: optionalText(20).refine((text) => text === '' || (/^\d{1,3}$/.test(text) && Number(text) <= 150),
@@ -61,6 +61,8 @@ export const billingBody = z.object({
   // Computed by the app from floating-point sums; the server recomputes both totals from the goods lines.
   total_selling_price: optionalNumber().refine((n) => n === undefined || n >= 0, '商品成本合计不能为负数'),
   total_total: money('订单总额'),
+  // The phone's key of this create or save; the same key again is answered as before, not applied twice.
+  request_key: optionalText(64),
 })
 
 export type BillingBody = z.output<typeof billingBody>

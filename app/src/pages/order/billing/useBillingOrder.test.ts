@@ -1,17 +1,29 @@
+import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { OrderGoodsLine, OrderRecord } from '@/types/order'
 import { setStorage, clearStorage } from '@/platform/storage'
 import { ORDER_FIELDS } from '@/utils/requestFields'
 import { STEP_SETTLE_MS, useBillingOrder } from './useBillingOrder'
+import { keptSale, loadKeptSales } from '@/unsent/keptSales'
+import { sendKeptSales } from '@/unsent/sendSale'
 
-const api = vi.hoisted(() => ({
-  retailbillinginto: vi.fn(),
+const api = vi.hoisted(() => {
+  const retailbillinginto = vi.fn()
+  // The save's outcome comes from the same answers, so a test of a save hands in answers as for any request.
+  const outcome = vi.fn(async (...args: unknown[]) => {
+    const answer = await retailbillinginto(...args)
+    return answer ? { answer } : { answer: undefined, failure: 'refused' }
+  })
+  return {
+    retailbillinginto,
+    retailbillingintoOutcome: outcome,
   order_wares_list: vi.fn(),
   del_wares: vi.fn(),
   getshoplistV2: vi.fn(),
   get_shop_user_list: vi.fn(),
-}))
+  }
+})
 const toast = vi.hoisted(() => vi.fn())
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 const dialog = vi.hoisted(() => vi.fn())
@@ -61,10 +73,11 @@ async function onCustomerStepFilled(billing: ReturnType<typeof wizard>) {
   settle()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   scope = effectScope()
   clearStorage()
+  await loadKeptSales()
   setStorage('user_info', { shop_name: '一号分店', sales_name: '销售甲' })
   setStorage('identity', 1)
   api.getshoplistV2.mockResolvedValue({ code: 1, data: [{ shop_name: '一号分店', user_id: 5 }] })
@@ -311,5 +324,89 @@ describe('leaving', () => {
     expect(nav.switchTab).not.toHaveBeenCalled()
     billing.backPress()
     expect(nav.switchTab).toHaveBeenCalledWith('pages/index/index')
+  })
+})
+
+describe('a sale the network could not take', () => {
+  const unreachable = { answer: undefined, failure: 'unreachable' }
+  const outcomeOnce = (value: unknown) => api.retailbillingintoOutcome.mockResolvedValueOnce(value as never)
+  const sentKey = (call: number) => sentFields(api.retailbillingintoOutcome.mock.calls[call]).request_key
+
+  it('stays on the phone, encrypted, and goes as the same request once the network is back', async () => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    billing.order.form.notes = '加急'
+    outcomeOnce(unreachable)
+    expect(await billing.preservationOrder(1)).toBe(false)
+    expect(billing.kept.value?.order.form.notes).toBe('加急')
+    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(JSON.stringify({ ...localStorage })).not.toContain('13800138000')
+
+    // A tap while it waits sends the same save again; the network is still down.
+    outcomeOnce(unreachable)
+    await billing.preservationOrder(1)
+    outcomeOnce({ answer: { code: 1, msg: '开单成功', data: 41 } })
+    await sendKeptSales()
+    expect(new Set([0, 1, 2].map(sentKey)).size).toBe(1)
+    expect(sentFields(api.retailbillingintoOutcome.mock.calls[2])).toMatchObject({ is_draft: 1, order_id: 41, notes: '加急' })
+    expect(toast).toHaveBeenCalledWith('开单成功')
+    expect(nav.switchTab).toHaveBeenCalledWith('pages/customer/OrderAndCustomer')
+    await loadKeptSales()
+    expect(keptSale(41)).toBeUndefined()
+  })
+
+  it('refused when sent again, it waits for a correction and is shown again when the draft is continued', async () => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    billing.order.form.notes = '改过'
+    outcomeOnce(unreachable)
+    await billing.preservationOrder(1)
+    scope.stop()
+    scope = effectScope()
+    outcomeOnce({ answer: { code: 0, msg: '销售员不存在' } })
+    await sendKeptSales()
+    expect(toast).toHaveBeenCalledWith('未发送的订单未能保存：销售员不存在')
+    // Refused, it is not sent again by itself.
+    await sendKeptSales()
+    expect(api.retailbillingintoOutcome).toHaveBeenCalledTimes(2)
+
+    const again = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    await vi.waitFor(() => expect(again.order.form.notes).toBe('改过'))
+    expect(again.kept.value?.refused).toBe('销售员不存在')
+    again.order.form.sales = '销售甲'
+    outcomeOnce({ answer: { code: 1, msg: '开单成功', data: 41 } })
+    expect(await again.preservationOrder(1)).toBe(true)
+    expect(sentKey(2)).not.toBe(sentKey(0))
+    expect(again.kept.value).toBeUndefined()
+  })
+
+  it('is sent only under the sign-in that kept it', async () => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    outcomeOnce(unreachable)
+    await billing.preservationOrder(2)
+    setStorage('user_info', { shop_name: '二号分店', sales_name: '销售丙' })
+    await sendKeptSales()
+    expect(api.retailbillingintoOutcome).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the wizard without asking, the order kept', async () => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    outcomeOnce(unreachable)
+    await billing.preservationOrder(1)
+    billing.backPress()
+    expect(billing.isDraft.value).toBe(false)
+    expect(toast).toHaveBeenLastCalledWith('订单已保存在本机，网络恢复后自动提交')
+    expect(nav.switchTab).toHaveBeenCalledWith('pages/index/index')
+  })
+
+  it('tries the create again with the same key, so a create whose answer was lost is not made twice', async () => {
+    api.retailbillinginto.mockResolvedValue(undefined)
+    const billing = wizard()
+    await onCustomerStepFilled(billing)
+    billing.clicknNext(1)
+    await vi.waitFor(() => expect(billing.pending.value).toBe(''))
+    billing.clicknNext(1)
+    await vi.waitFor(() => expect(api.retailbillinginto).toHaveBeenCalledTimes(2))
+    const keys = api.retailbillinginto.mock.calls.map((call) => sentFields(call).request_key)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
   })
 })

@@ -4,7 +4,7 @@
  */
 import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { showConfirmDialog } from 'vant'
-import type { DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@/types/order'
+import type { BillingOrder, DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@/types/order'
 import type { TypePlain } from '@/types/stock'
 import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
@@ -15,7 +15,9 @@ import { storedIdentity, storedUserRecord } from '@/session/signIn'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { pageUrl } from '@/platform/pageUrl'
 import { newBillingOrder, withDefaultDates } from './record'
-import { createRequest, retailbillingintoArgs, saveRequest } from './request'
+import { createRequest, newRequestKey, retailbillingintoArgs, saveRequest, withRequestKey } from '@/order/billingRequest'
+import { accountKey, dropSale, keptSale, loadKeptSales, type KeptSale } from '@/unsent/keptSales'
+import { followSale, isSending, sendSale, type SaleOutcome } from '@/unsent/sendSale'
 import { goodsTotals } from './totals'
 import { discountFor, figuresAfterGoods, figuresProblem, type Figures } from './figures'
 import type { PayMethod } from '@/order/payment'
@@ -37,6 +39,8 @@ export const STEP_SETTLE_MS = 400
 const CREATED = '添加成功'
 const CHECK_INFO = '请检查信息'
 const NO_WAREHOUSE = '暂无可选的发货仓库'
+const RESTORED = '已恢复本机保存的未提交订单'
+const KEPT_ON_PHONE = '订单已保存在本机，网络恢复后自动提交'
 
 export type StaffRole = 'sales' | 'optometry' | 'working' | 'cash'
 
@@ -67,6 +71,11 @@ export function useBillingOrder() {
   const isDraft = ref(false)
   /** At most one create or save is out at a time. */
   const pending = ref<'' | 'create' | 'save'>('')
+  /** One key for every try of the create, so a create whose answer was lost is not made twice. */
+  const createKey = newRequestKey()
+  /** A save of this order kept on the phone: waiting for the network, or refused when it was sent again. */
+  const kept = computed(() => keptSale(order.order_id))
+  const saving = computed(() => pending.value === 'save' || isSending(order.order_id))
   /** The moment the page opened: the birthday picker offers no later day. */
   const openedAt = ref(Date.now())
   /** A step was just shown; "下一步" does nothing until it has settled. */
@@ -134,8 +143,19 @@ export function useBillingOrder() {
     openedAt.value = Date.now()
     Object.assign(order, begun.order, { form: withDefaultDates(begun.order.form, formatDay(openedAt.value)) })
     payName.value = begun.payName
+    if (begun.mode === 'edit') void restoreKept(begun.order.order_id)
     void getShopList()
     void getShopUser()
+  }
+
+  /** Continuing a draft whose save is kept on the phone shows the kept form, not the one the server has. */
+  async function restoreKept(orderId: BillingOrder['order_id']) {
+    await loadKeptSales()
+    const sale = keptSale(orderId)
+    if (!sale || sale.owner !== accountKey() || order.order_id !== orderId) return
+    Object.assign(order, sale.order)
+    payName.value = sale.payName
+    toast(RESTORED)
   }
 
   /** Each answer replaces the lines and totals whole, so the last answer to arrive wins. */
@@ -158,7 +178,7 @@ export function useBillingOrder() {
     if (pending.value) return
     pending.value = 'create'
     try {
-      const answer = await retailbillinginto(...retailbillingintoArgs(createRequest(order)))
+      const answer = await retailbillinginto(...retailbillingintoArgs(createRequest(order, createKey)))
       if (!answer) return
       if (answer.msg !== CREATED) {
         toast(answer.msg)
@@ -226,7 +246,35 @@ export function useBillingOrder() {
     payName.value = ''
   }
 
-  /** Saves the whole order as a draft (2) or final (1); gives whether it was saved. */
+  /** What a save came to, whether the tap sent it or it was sent again by itself once the network came back. */
+  function settle(outcome: SaleOutcome): boolean {
+    if (outcome.kind === 'saved') {
+      toast(outcome.msg)
+      switchTab(ORDERS_TAB)
+      return true
+    }
+    if (outcome.kind === 'refused') {
+      current.value = 0
+      toast(CHECK_INFO)
+    }
+    return false
+  }
+
+  let unfollow: (() => void) | undefined
+  watch(
+    () => order.order_id,
+    (orderId) => {
+      unfollow?.()
+      unfollow = orderId === '' ? undefined : followSale(orderId, settle)
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => unfollow?.())
+
+  /**
+   * Saves the whole order as a draft (2) or final (1); gives whether it was saved. Without a network the order
+   * stays on the phone and is sent again, as the same request, when the network is back.
+   */
   async function preservationOrder(flag: DraftFlag): Promise<boolean> {
     if (flag === FINAL && order.form.sales === '') {
       toast(INCOMPLETE)
@@ -237,19 +285,12 @@ export function useBillingOrder() {
       toast(problem)
       return false
     }
-    if (pending.value) return false
+    if (saving.value) return false
     pending.value = 'save'
     try {
-      const answer = await retailbillinginto(...retailbillingintoArgs(saveRequest(order, flag)))
-      if (!answer) return false
-      if (looseEq(answer.code, 1)) {
-        toast(answer.msg)
-        switchTab(ORDERS_TAB)
-        return true
-      }
-      current.value = 0
-      toast(CHECK_INFO)
-      return false
+      const request = withRequestKey(saveRequest(order, flag), kept.value?.request) as KeptSale['request']
+      const copy = JSON.parse(JSON.stringify(order)) as BillingOrder
+      return settle(await sendSale({ request, order: copy, payName: payName.value, owner: accountKey() }))
     } finally {
       pending.value = ''
     }
@@ -257,13 +298,18 @@ export function useBillingOrder() {
 
   /** The page never simply goes back: it leaves for the dashboard or asks to keep the edit. */
   function backPress() {
-    if (isDraft.value || order.order_id === '') switchTab(DASHBOARD_TAB)
+    if (kept.value && kept.value.refused === undefined) {
+      // Nothing to ask: the order is on the phone and goes to the server by itself.
+      toast(KEPT_ON_PHONE)
+      switchTab(DASHBOARD_TAB)
+    } else if (isDraft.value || order.order_id === '') switchTab(DASHBOARD_TAB)
     else isDraft.value = true
   }
 
   /** "保留" saves a draft (the dialog stays while it runs); "不保留" leaves without saving. */
   async function Draftconfirm(keep: boolean): Promise<boolean> {
     if (keep) return preservationOrder(DRAFT)
+    void dropSale(order.order_id)
     switchTab(DASHBOARD_TAB)
     return true
   }
@@ -279,6 +325,8 @@ export function useBillingOrder() {
     staff,
     isDraft,
     pending,
+    saving,
+    kept,
     settling,
     openedAt,
     num,

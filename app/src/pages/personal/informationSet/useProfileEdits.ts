@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { userdDetail, userHeadimgEdit, userPhoneEdit } from '@/utils/api/account'
-import { toast } from '../../../utils/http'
+import { hideLoading, showLoading, toast } from '../../../utils/http'
 import { isPhone, looseEq } from '../../../utils/format'
 import { uploadImage } from '../../../utils/upload'
 import { pickPictures } from '../../../platform/pictures'
@@ -26,10 +26,13 @@ export function useProfileEdits() {
   async function changeAvatar() {
     const [picture] = await pickPictures(1)
     if (!picture) return
+    // An upload on a slow network takes a while: the screen says so until the answer's toast replaces it.
+    showLoading('上传中...')
     const path = uploadedPath(await uploadImage(picture))
-    if (!path) return
+    if (!path) return hideLoading()
     const answer = await userHeadimgEdit(path, shopPost(identity.value))
     if (!answer) return
+    hideLoading()
     toast(answer.data)
     if (!looseEq(answer.code, 1)) return
     userInfo.value = { ...(userInfo.value || {}), avatarUrl: path }

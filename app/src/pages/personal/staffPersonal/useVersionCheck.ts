@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { setting } from '@/utils/api/account'
-import { toast } from '../../../utils/http'
+import { hideLoading, showLoading, toast } from '../../../utils/http'
 import { openInBrowser } from '../../../platform/browser'
 import { appVersion, getSystemInfo } from '../../../platform/system'
 import { androidDownloadUrl, iosStoreUrl } from './storeAddresses'
@@ -11,8 +11,11 @@ export function useVersionCheck() {
   const versionNumber = ref('1.0.0')
 
   async function checkVersion() {
+    // The row shows no state of its own: the loading indicator says the check is under way.
+    showLoading('检查更新...')
     const answer = await setting()
     if (!answer) return
+    hideLoading()
     versionNumber.value = appVersion
     const { platform } = getSystemInfo()
     const newest = platform === 'android' ? answer.data?.android : answer.data?.ios

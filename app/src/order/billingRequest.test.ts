@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { BillingOrder } from '@/types/order'
-import { newBillingOrder } from './record'
+import { newBillingOrder } from '@/pages/order/billing/record'
 import { ORDER_FIELDS } from '@/utils/requestFields'
-import { createRequest, retailbillingintoArgs, saveRequest } from './request'
+import { createRequest, retailbillingintoArgs, saveRequest, withRequestKey } from './billingRequest'
 
 const order = (): BillingOrder => {
   const base = newBillingOrder()
@@ -32,13 +32,13 @@ const body = (args: unknown[]) =>
   JSON.parse(JSON.stringify(Object.fromEntries(ORDER_FIELDS.map((name, i) => [name, args[i]]))))
 
 describe('retailbillinginto request', () => {
-  it('creates a draft without order id and without total_total', () => {
-    const request = createRequest(order())
-    expect(request).toMatchObject({ is_draft: 2, order_id: '', total: '120.50' })
+  it('creates a draft without order id and without total_total, with its key', () => {
+    const request = createRequest(order(), 'k1')
+    expect(request).toMatchObject({ is_draft: 2, order_id: '', total: '120.50', request_key: 'k1' })
     expect(request).not.toHaveProperty('total_total')
     const sent = body(retailbillingintoArgs(request))
     expect(sent).not.toHaveProperty('total_total')
-    expect(Object.keys(sent)).toEqual(ORDER_FIELDS.slice(0, 39))
+    expect(Object.keys(sent)).toEqual(ORDER_FIELDS.filter((name) => name !== 'total_total'))
   })
 
   it.each([1, 2] as const)('saves with is_draft %j, the order id and total_total equal to total', (is_draft) => {
@@ -48,7 +48,7 @@ describe('retailbillinginto request', () => {
 
   it('sends the forty values in catalogue order, old glasses as a nested object', () => {
     const args = retailbillingintoArgs(saveRequest(order(), 1))
-    expect(args).toHaveLength(40)
+    expect(args).toHaveLength(41)
     const sent = body(args)
     expect(sent).toMatchObject({
       user_name: '张三',
@@ -64,5 +64,20 @@ describe('retailbillinginto request', () => {
     })
     expect(sent.old_data).toEqual({ ...newBillingOrder().old_data, left_axis: '90', distance: '61' })
     expect(sent).not.toHaveProperty('total_price')
+  })
+})
+
+describe('the key of a save', () => {
+  const submit = (changes: Partial<BillingOrder['form']> = {}) => {
+    const base = order()
+    return saveRequest({ ...base, form: { ...base.form, ...changes } }, 1)
+  }
+
+  it('stays the same when the same save is sent again, and is new for any other', () => {
+    const first = withRequestKey(submit())
+    expect(first.request_key).toMatch(/^[0-9a-f]{32}$/)
+    expect(withRequestKey(submit(), first).request_key).toBe(first.request_key)
+    const others = [withRequestKey(submit({ notes: '改' }), first), withRequestKey(saveRequest(order(), 2), first), withRequestKey(submit())]
+    for (const other of others) expect(other.request_key).not.toBe(first.request_key)
   })
 })

@@ -1,0 +1,124 @@
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoToken, openPhone, screenshot, storeAndRelaunch } from './support/browser.ts'
+import { startTestSystem, type TestSystem } from './support/system.ts'
+import { wizard } from './support/wizard.ts'
+
+const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app')
+
+/** The app as a phone keeps it: served from a folder of this file's own, so that a new build can be put there. */
+let served: string
+let system: TestSystem
+let phone: Awaited<ReturnType<typeof openPhone>>
+const page = (): Page => phone.page
+
+beforeAll(async () => {
+  served = await mkdtemp(path.join(tmpdir(), 'tarvelo-served-'))
+  await cp(inject('appDir'), served, { recursive: true })
+  system = await startTestSystem({ appDir: served })
+})
+afterAll(async () => {
+  await system?.close()
+  await rm(served, { recursive: true, force: true })
+})
+beforeEach(async () => {
+  await system.start()
+  phone = await openPhone(system.url, { installed: true })
+})
+afterEach(() => phone?.close())
+
+/** Waits until the service worker has precached the app and controls the page, as at a phone's second start. */
+async function installed() {
+  await page().evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page().reload()
+  await expect.poll(() => page().evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+}
+
+const toast = (text: string) => page().locator('.van-toast', { hasText: text })
+
+describe('the installed app', () => {
+  it('is installable, with its name, icons and colours', async () => {
+    await installed()
+    const cdp = await page().context().newCDPSession(page())
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors).toEqual([])
+    const { data } = await cdp.send('Page.getAppManifest')
+    const manifest = JSON.parse(data ?? '{}')
+    expect(manifest).toMatchObject({ name: 'Tarvelo眼镜管理系统', display: 'standalone', theme_color: '#0074FF' })
+    expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`))
+      .toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+  })
+
+  it('opens with the server stopped: the sign-in screen, or the tab with a token, and "网络不可用" on a request', async () => {
+    const token = await demoToken(system.url, 'sales1')
+    await installed()
+    await system.stop()
+
+    await page().reload()
+    await page().getByRole('button', { name: '同意' }).click()
+    await page().getByPlaceholder('请输入登录账号').fill('sales1')
+    await page().getByPlaceholder('请输入密码').fill('demo1234')
+    await page().getByRole('button', { name: '登 录' }).click()
+    await toast('网络不可用').waitFor()
+    await screenshot(page(), 'offline-sign-in')
+
+    await storeAndRelaunch(page(), { user_token_type: token, identity: 1, userType: 3 })
+    await page().getByRole('tab', { name: '销售统计' }).waitFor()
+    await toast('网络不可用').waitFor()
+  })
+
+  it('picks up a new build at the next start and reloads into it when the user agrees', async () => {
+    await installed()
+    const next = await mkdtemp(path.join(tmpdir(), 'tarvelo-next-'))
+    try {
+      await build({
+        root: appRoot,
+        mode: 'e2e',
+        logLevel: 'warn',
+        build: { outDir: next, emptyOutDir: true },
+        plugins: [{ name: 'next-build', transformIndexHtml: (html: string) => html.replace('</head>', '<meta name="build" content="next"></head>') }],
+      })
+      for (const name of await readdir(served)) await rm(path.join(served, name), { recursive: true, force: true })
+      await cp(next, served, { recursive: true })
+    } finally {
+      await rm(next, { recursive: true, force: true })
+    }
+    const shownBuild = () => page().evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first')
+
+    await page().reload()
+    await page().getByText('发现新版本').waitFor()
+    expect(await shownBuild()).toBe('first')
+    await page().getByRole('button', { name: '更新' }).click()
+    await expect.poll(shownBuild).toBe('next')
+  })
+})
+
+describe('a sale during an outage', () => {
+  const ordersOf = (name: string) =>
+    system.db.selectFrom('retail_order').select(['id', 'is_draft']).where('user_name', '=', name).execute()
+
+  it('is kept on the phone and goes through once the network is back, leaving one order', async () => {
+    await installed()
+    const billing = wizard({ page: page() })
+    await billing.openBilling('sales1')
+    await billing.fillCustomer('断网客户', '13912345678')
+    await billing.toGoodsStep()
+    await billing.next(/^服务人员/)
+
+    await page().context().setOffline(true)
+    await page().getByRole('button', { name: '提交开单' }).click()
+    await toast('网络不可用').waitFor()
+    await page().getByText('网络不可用，订单已保存在本机').waitFor()
+    await screenshot(page(), 'offline-sale-kept')
+    expect(await ordersOf('断网客户')).toEqual([{ id: expect.any(Number), is_draft: 2 }])
+
+    await page().context().setOffline(false)
+    await expect.poll(() => page().title()).toBe('订单与客户')
+    expect(await ordersOf('断网客户')).toEqual([{ id: expect.any(Number), is_draft: 1 }])
+  })
+})
