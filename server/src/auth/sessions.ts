@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
+import { changeCache } from '../db/changes.ts'
 import { preparedQuery } from '../db/prepared.ts'
 import type { AccountKind, Database, ShopType } from '../db/schema.ts'
 import { nowSeconds } from '../time.ts'
@@ -101,17 +102,15 @@ const sessionOf = preparedQuery<{ tokenHash: string }>()((db, param) => db
   ])
   .where('session.token_hash', '=', param('tokenHash')))
 
-/** The account behind a token, or null when the token is missing, unknown, expired or its person may no longer sign in. */
-export async function resolveAccount(db: Kysely<Database>, field: unknown): Promise<Account | null> {
-  const token = tokenText(field)
-  if (!token) return null
-  const [row] = await sessionOf(db, { tokenHash: hashToken(token) })
-  if (!row || row.expires_at <= nowSeconds()) return null
+type SessionRow = Awaited<ReturnType<typeof sessionOf>>[number]
+
+/** The person behind a session row, or null when that person may no longer sign in. Frozen: requests share it. */
+function accountOf(row: SessionRow): Account | null {
   const active = row.account_kind === 'principal'
     ? row.principal_id !== null
     : row.employee_id !== null && row.is_quit === 0
   if (!active) return null
-  return {
+  return Object.freeze({
     identity: row.account_kind,
     accountId: row.account_id,
     shopId: row.shop_id,
@@ -119,7 +118,7 @@ export async function resolveAccount(db: Kysely<Database>, field: unknown): Prom
     chainId: chainOf({ id: row.shop_id, type: row.shop_type, parent_id: row.parent_id }),
     employeeId: row.account_kind === 'employee' ? row.account_id : null,
     sessionId: row.session_id,
-    profile: {
+    profile: Object.freeze({
       shop_name: row.shop_name,
       province: row.province,
       city: row.city,
@@ -133,6 +132,22 @@ export async function resolveAccount(db: Kysely<Database>, field: unknown): Prom
       user_name: row.user_name ?? '',
       mobile: row.account_kind === 'principal' ? row.username ?? '' : row.mobile ?? '',
       avatar: (row.account_kind === 'principal' ? row.principal_avatar : row.employee_avatar) ?? '',
-    },
-  }
+    }),
+  })
+}
+
+// What a session resolves to changes only with the sessions, the people and the shops: a sign-in or sign-out, an
+// employee disabled, a name or a shop edited. Kept by the token's hash.
+const sessionsKept = changeCache<{ expiresAt: number; account: Account | null }>(['session', 'shop', 'principal', 'employee'])
+
+/** The account behind a token, or null when the token is missing, unknown, expired or its person may no longer sign in. */
+export async function resolveAccount(db: Kysely<Database>, field: unknown): Promise<Account | null> {
+  const token = tokenText(field)
+  if (!token) return null
+  const tokenHash = hashToken(token)
+  const session = await sessionsKept(db, tokenHash, async () => {
+    const [row] = await sessionOf(db, { tokenHash })
+    return row && { expiresAt: row.expires_at, account: accountOf(row) }
+  })
+  return session && session.expiresAt > nowSeconds() ? session.account : null
 }

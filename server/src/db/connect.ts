@@ -1,8 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery, type KyselyConfig, type SqliteDatabase } from 'kysely'
+import {
+  Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type CompiledQuery, type DatabaseConnection, type KyselyConfig,
+  type SqliteDatabase, type SqliteDialectConfig,
+} from 'kysely'
 import pg from 'pg'
+import { ChangeLedger, keepLedger } from './changes.ts'
 import type { DialectName } from './dialect.ts'
 import type { Database } from './schema.ts'
 
@@ -35,9 +39,9 @@ const STATEMENT_CACHE_SIZE = 256
 
 /**
  * Kysely prepares every query anew; the app sends the same few shapes of SQL over and over, so the
- * prepared statements are kept (least recently used ones dropped first).
+ * prepared statements are kept (least recently used ones dropped first). Each is told to the ledger as it runs.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database, ledger: ChangeLedger): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>()
   return {
     close: () => sqlite.close(),
@@ -47,8 +51,45 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       else statement = sqlite.prepare(sql)
       statements.set(sql, statement)
       if (statements.size > STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!)
+      ledger.note(sql, statement.readonly)
       return statement
     },
+  }
+}
+
+/**
+ * The embedded database has one connection, which one query or transaction at a time holds. Kysely's own driver wakes
+ * every waiter at each release, so that under load the waking costs more than the queries; here only the next in line
+ * is woken, and it is handed the connection.
+ */
+class QueuedSqliteDriver extends SqliteDriver {
+  readonly #waiting: (() => void)[] = []
+  #held = false
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.#held) await new Promise<void>((resolve) => this.#waiting.push(resolve))
+    else this.#held = true
+    return super.acquireConnection()
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection()
+    const next = this.#waiting.shift()
+    if (next) next()
+    else this.#held = false
+  }
+}
+
+class QueuedSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig
+
+  constructor(config: SqliteDialectConfig) {
+    super(config)
+    this.#config = config
+  }
+
+  override createDriver() {
+    return new QueuedSqliteDriver(this.#config)
   }
 }
 
@@ -62,10 +103,17 @@ export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions)
   }
   mkdirSync(dataDir, { recursive: true })
   const sqlite = new SQLite(join(dataDir, SQLITE_FILE))
+  // One server owns the file while it runs and no other process may open it, so no statement takes or drops a file
+  // lock; set before the log is first opened, it keeps the log's index in memory too. Such a connection keeps a
+  // statement journal that once outgrew memory as a file for good, so those journals stay in memory.
+  sqlite.pragma('locking_mode = EXCLUSIVE')
+  sqlite.pragma('temp_store = MEMORY')
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  const dialect = new SqliteDialect({ database: withStatementCache(sqlite) })
-  return { db: new Kysely<Database>({ dialect, log }), dialect: 'sqlite' }
+  const ledger = new ChangeLedger(sqlite)
+  const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite, ledger) }), log })
+  keepLedger(db, ledger)
+  return { db, dialect: 'sqlite' }
 }

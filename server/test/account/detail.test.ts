@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { localMonth, nowSeconds } from '../../src/time.ts'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
+import { billing } from '../orders/fixtures.ts'
 import { employee, order, PASSWORD, principal, today } from './fixtures.ts'
 
 interface Sale { day: string; paid: number; is_draft?: number; sales_id?: number | null }
@@ -76,5 +77,26 @@ describe.each(testDatabases())('the user record on $name', (database) => {
     const own = sales(clerk.id).filter((sale) => sale.sales_id === clerk.id)
     const { body } = await t.call('detail', {}, await t.signIn(clerk.userName as string, PASSWORD))
     expect(body.data).toMatchObject({ ...expected(own, now), tradeMonth: '8000.50', sales_name: expect.any(String) })
+  })
+
+  // The embedded database's answers are kept between requests until a table they come from changes.
+  it('tells at once what changed since it was last asked: a sale, a phone, a target', async () => {
+    const boss = await principal(t.db, { type: 3 })
+    const clerk = await employee(t.db, boss.shopId)
+    const [bossToken, clerkToken] = [await t.signIn(boss.linkman, PASSWORD), await t.signIn(clerk.userName as string, PASSWORD)]
+    const detail = async (token: string) => (await t.call('detail', {}, token)).body.data
+    const call = async (action: string, body: Record<string, unknown>, token: string) =>
+      expect((await t.call(action, body, token)).body).toMatchObject({ code: 1 })
+
+    expect(await detail(bossToken)).toMatchObject({ orderDay: 0, mobile: boss.phone })
+    const { body: created } = await t.call('retailbillinginto', billing({ bill_time: now }), bossToken)
+    await call('retailbillinginto', billing({ bill_time: now, order_id: created.data, is_draft: 1 }), bossToken)
+    expect(await detail(bossToken)).toMatchObject({ orderDay: 1, orderYear: 1 })
+    await call('userEdit', { mobile: '13912345678', shop_post: 1 }, bossToken)
+    expect(await detail(bossToken)).toMatchObject({ mobile: '13912345678' })
+
+    expect(await detail(clerkToken)).toMatchObject({ tradeMonth: '0.00' })
+    await call('assigntask', { sales_id: clerk.id, money: '2500' }, bossToken)
+    expect(await detail(clerkToken)).toMatchObject({ tradeMonth: '2500.00' })
   })
 })

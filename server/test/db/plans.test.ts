@@ -100,6 +100,14 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     expect(faults).toEqual([])
   })
 
+  // With samples, SQLite would plan every statement anew at each run whose parameters they cover.
+  it.runIf(database.name === 'sqlite' && statistics === 'with statistics')('plans by row counts, without samples', async () => {
+    const count = async (table: string) =>
+      (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(t.db)).rows[0].n
+    expect(await count('sqlite_stat1')).toBeGreaterThan(0)
+    expect(await count('sqlite_stat4')).toBe(0)
+  })
+
   it('keeps no index on the orders, their lines or the customers that none of these statements reads', async () => {
     const used = new Set((await plans()).flatMap(({ plan }) => plan.indexes))
     for (const table of ['retail_order', 'order_goods', 'customer']) {

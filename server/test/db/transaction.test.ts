@@ -36,4 +36,25 @@ describe.each(testDatabases())('transactions on $name', (database) => {
   ])('%s', async (_case, failures, expected) => {
     expect(await run(failures)).toEqual(expected)
   })
+
+  // The embedded database's one connection is handed on by a queue of our own; no waiter may be lost or let in early.
+  it.runIf(database.name === 'sqlite')('lets queries asked during a transaction run after it, each once, in order', async () => {
+    let finish = () => {}
+    const held = new Promise<void>((resolve) => { finish = resolve })
+    const order: string[] = []
+    const transaction = inTransaction(d.db, async (trx) => {
+      await trx.insertInto('app_setting').values({ key: 'a', value: 'in' }).execute()
+      await held
+      await trx.updateTable('app_setting').set({ value: 'done' }).where('key', '=', 'a').execute()
+      order.push('transaction')
+    })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    const reads = ['first', 'second', 'third'].map((name) => d.db.selectFrom('app_setting').select('value').execute()
+      .then((rows) => order.push(`${name} ${rows.map((row) => row.value).join()}`)))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(order).toEqual([])
+    finish()
+    await Promise.all([transaction, ...reads])
+    expect(order).toEqual(['transaction', 'first done', 'second done', 'third done'])
+  })
 })

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { changeCache } from '../../db/changes.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { chainShopIds } from '../shops/chain.ts'
@@ -41,20 +42,31 @@ const shopTotals = preparedQuery<PeriodValues & { shopId: number }>()((db, param
   return row('day').unionAll(row('month')).unionAll(row('year'))
 })
 
-/** Today's, this month's and this year's turnover and order counts, from the running totals. */
-export async function loadFigures(db: Kysely<Database>, scope: FigureScope, timeZone: string): Promise<Figures> {
-  const [day, month, year] = periodsOf(localDay(nowSeconds(), timeZone))
+async function readFigures(db: Kysely<Database>, scope: FigureScope, day: string): Promise<Figures> {
+  const [, month, year] = periodsOf(day)
   const periods = { day, month, year, salesId: scope.kind === 'salesperson' ? scope.employeeId : 0 }
   const rows = scope.kind === 'chain'
     ? await chainTotals(db, { ...periods, headId: scope.headId })
     : await shopTotals(db, { ...periods, shopId: scope.shopId })
   const of = (period: string) => rows.find((row) => row.period === period) ?? { cents: 0, orders: 0 }
-  return {
+  return Object.freeze({
     moneyDay: yuan(Number(of(day).cents)),
     orderDay: Number(of(day).orders),
     moneyMonth: yuan(Number(of(month).cents)),
     orderMonth: Number(of(month).orders),
     moneyYear: yuan(Number(of(year).cents)),
     orderYear: Number(of(year).orders),
-  }
+  })
+}
+
+// The totals change when an order is finished or taken back, a chain's shops when a branch is added.
+const figuresKept = changeCache<Figures>(['sales_total', 'shop'])
+
+const scopeKey = (scope: FigureScope): string =>
+  scope.kind === 'chain' ? `chain ${scope.headId}` : scope.kind === 'shop' ? `shop ${scope.shopId}` : `salesperson ${scope.shopId} ${scope.employeeId}`
+
+/** Today's, this month's and this year's turnover and order counts, from the running totals. */
+export async function loadFigures(db: Kysely<Database>, scope: FigureScope, timeZone: string): Promise<Figures> {
+  const day = localDay(nowSeconds(), timeZone)
+  return figuresKept(db, `${scopeKey(scope)} ${day}`, () => readFigures(db, scope, day))
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Account, AccountProfile } from '../../auth/sessions.ts'
+import { changeCache } from '../../db/changes.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { AccountKind, Database, ShopType } from '../../db/schema.ts'
 import { yuan } from '../../kit/money.ts'
@@ -24,6 +25,15 @@ const employeeOf = preparedQuery<{ id: number }>()((db, param) => db
 
 const targetOf = preparedQuery<{ id: number; month: string }>()((db, param) => db
   .selectNoFrom((eb) => targetInForce(eb.val(param('id')), param('month')).as('money_cents')))
+
+// Targets are set from the staff roster, and go with their employee.
+const targetsKept = changeCache<number>(['sales_target', 'employee'])
+
+/** A salesperson's target in force this month, in cents. */
+async function targetCents(db: Kysely<Database>, id: number, timeZone: string): Promise<number> {
+  const month = localMonth(nowSeconds(), timeZone)
+  return targetsKept(db, `${id} ${month}`, async () => Number((await targetOf(db, { id, month }))[0]?.money_cents ?? 0))
+}
 
 /** Who the record is about: the person, the shop and where it stands in a chain. */
 interface Person {
@@ -60,7 +70,7 @@ async function userRecord(db: Kysely<Database>, { kind, id, shopId, shopType, pr
     ? { kind: 'salesperson', shopId, employeeId: id }
     : shopType === 2 ? { kind: 'chain', headId: shopId } : { kind: 'shop', shopId }
   const figures = await loadFigures(db, scope, timeZone)
-  const [target] = kind === 'employee' ? await targetOf(db, { id, month: localMonth(nowSeconds(), timeZone) }) : []
+  const target = kind === 'employee' ? await targetCents(db, id, timeZone) : 0
   return {
     id,
     shop_id: shopId,
@@ -74,7 +84,7 @@ async function userRecord(db: Kysely<Database>, { kind, id, shopId, shopType, pr
     username: profile.username,
     mobile: profile.mobile,
     ...figures,
-    tradeMonth: yuan(Number(target?.money_cents ?? 0)),
+    tradeMonth: yuan(target),
     province_id: profile.province,
     city_id: profile.city,
     region_id: profile.region,
