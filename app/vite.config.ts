@@ -11,15 +11,16 @@ import { defineConfig, type Plugin } from 'vite'
 import { installableApp } from './vite.pwa.ts'
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
-/** Below this a compressed copy saves less than its headers cost. */
-const SMALLEST = 1024
+/** What the `content-encoding` line of a compressed answer adds; a copy must save more than that to be kept. */
+const HEADER_COST = 32
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
 
 /**
  * Writes a brotli and a gzip copy beside each text file of the build, at the strongest settings, so the server sends
- * them as they are instead of compressing on every request. A copy that would not be smaller is left out.
+ * them as they are instead of compressing on every request. A copy that would not save its header's cost is left out.
+ * Small files count too: the sign-in screen's first load is mostly small chunks.
  */
 function precompress(): Plugin {
   return {
@@ -31,12 +32,11 @@ function precompress(): Plugin {
       await Promise.all(files.map(async (file) => {
         const path = join(dir, file)
         const source = await readFile(path)
-        if (source.length < SMALLEST) return
         const copies: [string, Buffer][] = [
           ['.br', await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })],
           ['.gz', await gzipped(source, { level: 9 })],
         ]
-        for (const [suffix, copy] of copies) if (copy.length < source.length) await writeFile(path + suffix, copy)
+        for (const [suffix, copy] of copies) if (copy.length + HEADER_COST < source.length) await writeFile(path + suffix, copy)
       }))
     },
   }
@@ -56,9 +56,13 @@ const ownFontsOnly = {
   },
 }
 
+// Our components and the toolkit's are all written with `setup`: without the Options API, Vue's runtime is smaller for
+// every screen, the sign-in screen's first download included.
+const vueOptions = { features: { optionsAPI: false } }
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), installableApp(), precompress()],
+  plugins: [vue(vueOptions), Components({ resolvers: [VantResolver()], dts: false }), installableApp(), precompress()],
   css: { postcss: { plugins: [ownFontsOnly] } },
   // The browsers the app runs in preload modules themselves; the service worker keeps every chunk on the phone anyway.
   build: { modulePreload: { polyfill: false } },

@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa'
 
+// The launch picture's blue, also the page's theme-color in index.html: the phone's bar never flashes white, then blue.
 const APP_BLUE = '#0074FF'
 
 /**

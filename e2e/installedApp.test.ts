@@ -50,6 +50,8 @@ describe('the installed app', () => {
     const { data } = await cdp.send('Page.getAppManifest')
     const manifest = JSON.parse(data ?? '{}')
     expect(manifest).toMatchObject({ name: 'Tarvelo眼镜管理系统', display: 'standalone', theme_color: '#0074FF' })
+    // The browser's bar takes the page's colour, the installed app's the manifest's: the two are one blue.
+    expect((await page().locator('meta[name="theme-color"]').getAttribute('content'))?.toUpperCase()).toBe(manifest.theme_color)
     expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`))
       .toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
   })

@@ -276,6 +276,8 @@ describe('a customer\'s order history', () => {
     await openHub('branch1')
     await openHistory(final.mobile)
     const card = historyCards().nth(history.findIndex((o) => o.id === final.id))
+    // The title comes with the page, its list with the answer.
+    await card.getByRole('button', { name: '再来一单' }).waitFor()
     expect(await card.getByRole('button').allInnerTexts()).toEqual(['再来一单'])
     expect(await card.innerText()).not.toContain('净利润：')
     await card.getByText('店名：').click()

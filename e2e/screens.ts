@@ -30,7 +30,8 @@ async function walk(browser: Browser, system: TestSystem, tourist: Tourist, [wid
   // A stop that cannot be reached is reported soon, and the walk goes on with the next chapter.
   page.setDefaultTimeout(8000)
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${who} ${width}: console: ${message.text()}`)
+    // The walk cuts the network for the unsent sale: the request that then fails is what it means to show.
+    if (message.type() === 'error' && !message.text().includes('ERR_INTERNET_DISCONNECTED')) problems.push(`${who} ${width}: console: ${message.text()}`)
   })
   const shots: string[] = []
   try {

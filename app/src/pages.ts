@@ -2,6 +2,7 @@
  * The app's pages and its tab bar, handed to the frame at start-up. `PagePath` and `TabPath`
  * come from this table, so that an address of a page that does not exist is a type error.
  */
+import type { LaterPage } from './pageCode'
 import type { PageEntry, TabEntry, TopBarKind } from './platform/pageTable'
 // Files, not inlined: the sign-in screen, which has no tab bar, downloads none of them.
 import statsIcon from './static/tabbar/stats.svg?no-inline'
@@ -13,37 +14,41 @@ import ordersActiveIcon from './static/tabbar/orders-active.svg?no-inline'
 import personalIcon from './static/tabbar/personal.svg?no-inline'
 import personalActiveIcon from './static/tabbar/personal-active.svg?no-inline'
 
-const page = <const P extends string>(path: P, title: string, topBar: TopBarKind, component: PageEntry['component']) =>
+// Each page's code is its own chunk. A launch opens the sign-in or the entry page, so only those two are imported from
+// here; the other pages' imports, and the map of the chunks each one needs, wait in `pageCode.ts` until a page is opened.
+const first = <const P extends string>(path: P, title: string, topBar: TopBarKind, component: PageEntry['component']) =>
   ({ path, title, topBar, component }) satisfies PageEntry
+const page = <const P extends LaterPage>(path: P, title: string, topBar: TopBarKind) =>
+  first(path, title, topBar, () => import('./pageCode').then(({ pageCode }) => pageCode[path]()))
 
 /** Every page of the app in registry order; the first is the entry page. */
 export const pages = [
-  page('pages/index/index', '首页', 'none', () => import('./pages/index/index.vue')),
-  page('pages/login/index', '登录首页', 'none', () => import('./pages/login/index.vue')),
-  page('pages/stock/stock', '库存管理', 'none', () => import('./pages/stock/stock.vue')),
-  page('pages/customer/order', '订单记录', 'none', () => import('./pages/customer/order.vue')),
-  page('pages/order/billing', '零售开单', 'none', () => import('./pages/order/billing.vue')),
-  page('pages/customer/orderDetails', '订单详情', 'none', () => import('./pages/customer/orderDetails.vue')),
-  page('pages/personal/staffPersonal', '员工个人中心', 'none', () => import('./pages/personal/staffPersonal.vue')),
-  page('pages/personal/informationSet', '个人信息', 'framework', () => import('./pages/personal/informationSet.vue')),
-  page('pages/personal/shopInfo', '店面信息', 'framework', () => import('./pages/personal/shopInfo.vue')),
-  page('pages/personal/feedback', '需求反馈', 'none', () => import('./pages/personal/feedback.vue')),
-  page('pages/customer/OrderAndCustomer', '订单与客户', 'none', () => import('./pages/customer/OrderAndCustomer.vue')),
-  page('pages/stock/details', '库存详情', 'none', () => import('./pages/stock/details.vue')),
-  page('pages/personal/expenditure', '店面支出', 'none', () => import('./pages/personal/expenditure.vue')),
-  page('pages/personal/staffL', '人员配置', 'none', () => import('./pages/personal/staffL.vue')),
-  page('pages/personal/staffAchievement', '员工业绩', 'framework', () => import('./pages/personal/staffAchievement.vue')),
-  page('pages/order/index', '', 'none', () => import('./pages/order/index.vue')),
-  page('pages/personal/branchList', '分店信息', 'framework', () => import('./pages/personal/branchList.vue')),
-  page('pages/personal/branchDetails', '分店信息详情', 'none', () => import('./pages/personal/branchDetails.vue')),
-  page('pages/personal/salesStatistics', '销售统计', 'framework', () => import('./pages/personal/salesStatistics.vue')),
-  page('pages/personal/income', '累计收入', 'none', () => import('./pages/personal/income.vue')),
-  page('pages/privacyPolicy/privacyPolicy', '用户协议', 'framework', () => import('./pages/privacyPolicy/privacyPolicy.vue')),
-  page('pages/privacyPolicy/aboutUs', '关于我们', 'framework', () => import('./pages/privacyPolicy/aboutUs.vue')),
-  page('pages/customer/prescriptions', '处方记录', 'none', () => import('./pages/customer/prescriptions.vue')),
-  page('pages/customer/ticket', '配镜单', 'none', () => import('./pages/customer/ticket.vue')),
-  page('pages/login/forgotten', '找回密码', 'framework', () => import('./pages/login/forgotten.vue')),
-  page('pages/personal/password', '修改密码', 'framework', () => import('./pages/personal/password.vue')),
+  first('pages/index/index', '首页', 'none', () => import('./pages/index/index.vue')),
+  first('pages/login/index', '登录首页', 'none', () => import('./pages/login/index.vue')),
+  page('pages/stock/stock', '库存管理', 'none'),
+  page('pages/customer/order', '订单记录', 'none'),
+  page('pages/order/billing', '零售开单', 'none'),
+  page('pages/customer/orderDetails', '订单详情', 'none'),
+  page('pages/personal/staffPersonal', '员工个人中心', 'none'),
+  page('pages/personal/informationSet', '个人信息', 'framework'),
+  page('pages/personal/shopInfo', '店面信息', 'framework'),
+  page('pages/personal/feedback', '需求反馈', 'none'),
+  page('pages/customer/OrderAndCustomer', '订单与客户', 'none'),
+  page('pages/stock/details', '库存详情', 'none'),
+  page('pages/personal/expenditure', '店面支出', 'none'),
+  page('pages/personal/staffL', '人员配置', 'none'),
+  page('pages/personal/staffAchievement', '员工业绩', 'framework'),
+  page('pages/order/index', '', 'none'),
+  page('pages/personal/branchList', '分店信息', 'framework'),
+  page('pages/personal/branchDetails', '分店信息详情', 'none'),
+  page('pages/personal/salesStatistics', '销售统计', 'framework'),
+  page('pages/personal/income', '累计收入', 'none'),
+  page('pages/privacyPolicy/privacyPolicy', '用户协议', 'framework'),
+  page('pages/privacyPolicy/aboutUs', '关于我们', 'framework'),
+  page('pages/customer/prescriptions', '处方记录', 'none'),
+  page('pages/customer/ticket', '配镜单', 'none'),
+  page('pages/login/forgotten', '找回密码', 'framework'),
+  page('pages/personal/password', '修改密码', 'framework'),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

@@ -55,6 +55,19 @@ async function pickFirst(page: Page) {
 
 const stop = (name: string, go: Stop['go']): Stop => ({ name, go })
 const isHead = (account: string) => account === 'hq' || account === TEN_YEAR_CHAIN.head
+/** The user type the personal centre stores: a demo account's, or the ten-year chain's by its role. */
+function userTypeOf(account: string): number {
+  const demo = DEMO_ACCOUNTS.find((d) => d.account === account)
+  return demo?.userType ?? (account === TEN_YEAR_CHAIN.head ? 0 : account === TEN_YEAR_CHAIN.branch ? 1 : 3)
+}
+/** Everyone but sales staff runs a shop, and may export its lists. */
+const isPrincipal = (account: string) => userTypeOf(account) !== 3
+/** Taps an export button and waits until the file has been handed over (a download in the browser). */
+async function exportList(page: Page) {
+  const download = page.waitForEvent('download')
+  await tap(visible(page).getByRole('button', { name: '导出', exact: true }))
+  await download
+}
 /** The ten-year chain keeps no stock: its walk is about its figures. */
 const isChain = (account: string) => (Object.values(TEN_YEAR_CHAIN) as string[]).includes(account)
 
@@ -105,12 +118,15 @@ function dashboard(): Chapter {
 }
 
 function hub(account: string): Chapter {
+  const hubTab = stop('hub', (page) => tab(page, '订单与客户'))
+  const exported = isPrincipal(account) ? [stop('exported', exportList)] : []
   // A head store sells nothing itself: its lists are empty.
   if (isHead(account)) {
     return {
       name: 'orders',
       stops: [
-        stop('hub', (page) => tab(page, '订单与客户')),
+        hubTab,
+        ...exported,
         stop('status-picker', (page) => tap(visible(page).getByRole('button', { name: /^(全部状态|草稿|已完结)$/ }))),
         stop('customers', async (page) => {
           await closePopup(page)
@@ -122,7 +138,8 @@ function hub(account: string): Chapter {
   return {
     name: 'orders',
     stops: [
-      stop('hub', (page) => tab(page, '订单与客户')),
+      hubTab,
+      ...exported,
       stop('status-picker', (page) => tap(visible(page).getByRole('button', { name: /^(全部状态|草稿|已完结)$/ }))),
       stop('details', async (page) => {
         await closePopup(page)
@@ -141,8 +158,30 @@ function hub(account: string): Chapter {
         await title(page, '订单记录')
       }),
       stop('history-expanded', (page) => tap(visible(page).locator('article', { hasText: '客户信息：' }))),
+      stop('prescriptions', async (page) => {
+        await tap(visible(page).getByRole('button', { name: '处方记录', exact: true }))
+        await title(page, '处方记录')
+      }),
     ],
   }
+}
+
+/** An order's ticket on both papers; a head store has no order to print. */
+function ticket(account: string): Chapter[] {
+  if (isHead(account)) return []
+  return [{
+    name: 'ticket',
+    stops: [
+      { ...stop('hub', (page) => tab(page, '订单与客户')), again: true },
+      stop('receipt', async (page) => {
+        await tap(visible(page).getByRole('button', { name: /^订单时间：/ }))
+        await title(page, '订单详情')
+        await tap(visible(page).getByRole('button', { name: '配镜单', exact: true }))
+        await title(page, '配镜单')
+      }),
+      stop('a5', (page) => tap(visible(page).getByRole('button', { name: 'A5', exact: true }))),
+    ],
+  }]
 }
 
 function billing(account: string): Chapter {
@@ -188,14 +227,31 @@ function billing(account: string): Chapter {
         await title(page, '零售开单')
       }),
       stop('staff', (page) => tap(visible(page).getByRole('button', { name: '下一步' }))),
+      stop('unsent', async (page) => {
+        // A salesperson's own name is filled in; a shop's owner picks who sold.
+        if (isPrincipal(account)) {
+          await tapText(page, '销售员')
+          await pickFirst(page)
+        }
+        await page.context().setOffline(true)
+        await tap(visible(page).getByRole('button', { name: '提交开单' }))
+        await visible(page).getByText('网络不可用，订单已保存在本机', { exact: false }).waitFor()
+      }),
+      // Back online, the kept sale goes through by itself and the app moves on to the list.
+      {
+        ...stop('sent', async (page) => {
+          await page.context().setOffline(false)
+          await title(page, '订单与客户')
+        }),
+        again: true,
+      },
     ],
   }
 }
 
 /** The personal centre and every screen its menu opens for this account. */
 function personal(account: string): Chapter[] {
-  const demo = DEMO_ACCOUNTS.find((d) => d.account === account)
-  const userType = demo?.userType ?? (account === TEN_YEAR_CHAIN.head ? 0 : account === TEN_YEAR_CHAIN.branch ? 1 : 3)
+  const userType = userTypeOf(account)
   const centre = { ...stop('centre', (page) => tab(page, '个人中心')), again: true }
   const chapters: Chapter[] = [
     {
@@ -274,6 +330,7 @@ function personal(account: string): Chapter[] {
           await menu(page, '店面支出')
           await title(page, '店面支出')
         }),
+        stop('exported', exportList),
         stop('day-picker', (page) => tap(visible(page).getByRole('button', { name: '开始时间' }))),
         stop('add', async (page) => {
           await closePopup(page)
@@ -367,7 +424,7 @@ function personal(account: string): Chapter[] {
 
 function chaptersOf(account: string): Chapter[] {
   // The lists come before the wizard, whose walk leaves a draft at their top.
-  const chapters = [dashboard(), hub(account), billing(account), ...personal(account)]
+  const chapters = [dashboard(), hub(account), ...ticket(account), billing(account), ...personal(account)]
   return isChain(account) ? chapters.filter((chapter) => chapter.name !== 'stock' && (chapter.name !== 'billing' || isHead(account))) : chapters
 }
 
@@ -387,6 +444,8 @@ export async function startTour(page: Page, account: string | null): Promise<voi
 
 /** Starts a chapter from a fresh launch of the app (signed in if the walker is). */
 export async function startChapter(page: Page, url: string): Promise<void> {
+  // A chapter that ended offline leaves the next one a working network.
+  await page.context().setOffline(false)
   await page.goto(url)
   await settle(page)
 }

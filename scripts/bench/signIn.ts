@@ -2,30 +2,16 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build, type Rollup } from 'vite'
 import { buildApp } from '../../server/src/app.ts'
 import { loadConfig } from '../../server/src/config.ts'
+import { firstOpen, holds } from './bundle.ts'
 import { benchDatabase } from './database.ts'
 import { kb } from './measure.ts'
 
-const root = new URL('../..', import.meta.url).pathname
-
 /** The files of the sign-in screen: the page, the entry chunk and the sign-in chunk with what they import. */
 async function signInFiles(outDir: string) {
-  const result = (await build({ root: join(root, 'app'), logLevel: 'silent', build: { outDir } })) as Rollup.RollupOutput
-  const chunks = new Map(result.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
-  const loaded = new Set<string>()
-  const visit = (name: string) => {
-    if (loaded.has(name)) return
-    loaded.add(name)
-    chunks.get(name)?.imports.forEach(visit)
-  }
-  for (const chunk of chunks.values()) {
-    if (chunk.isEntry || chunk.facadeModuleId?.endsWith('pages/login/index.vue')) visit(chunk.fileName)
-  }
-  const css = new Set([...loaded].flatMap((name) => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])]))
-  const chartCode = [...loaded].some((name) => chunks.get(name)!.moduleIds.some((id) => /node_modules\/(echarts|zrender)\//.test(id)))
-  return { js: [...loaded], css: [...css], chartCode }
+  const { js, css } = await firstOpen(outDir, ['pages/login/index.vue'])
+  return { js: js.map((chunk) => chunk.fileName), css: css.map((file) => file.fileName), chartCode: holds(js, /node_modules\/(echarts|zrender)\//) }
 }
 
 export async function signInLines(): Promise<string[]> {

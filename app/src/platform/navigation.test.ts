@@ -53,6 +53,8 @@ const settle = async () => {
 }
 const visible = () => app.findAll('section').filter((s) => s.attributes('style') !== 'display: none;').map((s) => s.text())
 const take = () => log.splice(0)
+// The tab bar and the framework's top bar are chunks of their own, drawn once their code has come.
+const drawn = (selector: string) => vi.waitFor(() => expect(app.find(selector).exists()).toBe(true), { timeout: 4000 })
 
 beforeEach(async () => {
   clearStorage()
@@ -68,6 +70,7 @@ describe('navigation stack', () => {
     navigateTo(`${A}?id=7&item=${encodeURIComponent(JSON.stringify({ name: '张三' }))}&flag=true`)
     await settle()
     expect(take()).toEqual(['a load {"id":"7","item":"{\\"name\\":\\"张三\\"}","flag":"true"}', 'a show', 'a ready'])
+    await drawn('.van-nav-bar')
     expect(visible()).toEqual(['页面Aa 0'])
   })
 
@@ -142,6 +145,7 @@ describe('back press', () => {
     })
     navigateTo(A)
     await settle()
+    await drawn('.van-nav-bar')
     const top = app.findAll('section').at(-1)!
     const host = top.findComponent({ name: 'PageHost' })
     mount(Handler, { global: { provide: host.vm.$.provides } })
@@ -185,11 +189,12 @@ describe('reaching the bottom', () => {
 describe('frame', () => {
   it('shows the tab bar only on tab pages, and the title follows the top page', async () => {
     connectBrowser()
-    expect(app.find('.van-tabbar').exists()).toBe(true)
+    await drawn('.van-tabbar')
     expect(document.title).toBe('首页')
     navigateTo(`${A}?id=1`)
     await settle()
     expect(app.find('.van-tabbar').exists()).toBe(false)
+    await drawn('.van-nav-bar__title')
     expect(app.find('.van-nav-bar__title').text()).toBe('页面A')
     expect(document.title).toBe('页面A')
     expect(location.hash).toBe(`#/${A}?id=1`)
@@ -209,6 +214,7 @@ describe('frame', () => {
     startUp(isSignedIn())
     await settle()
     expect(app.findAll('section')).toHaveLength(1)
+    if (tabBar) await drawn('.van-tabbar')
     expect(app.find('.van-tabbar').exists()).toBe(tabBar)
     connectBrowser()
     expect(document.title).toBe(title)

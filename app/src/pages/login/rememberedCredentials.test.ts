@@ -19,6 +19,7 @@ describe('remembered credentials', () => {
     ['nothing remembered', {}, { linkman: '', paw: '', ticked: false }],
     ['a remembered name and password', { name: 'hq', password: 'demo1234' }, { linkman: 'hq', paw: 'demo1234', ticked: true }],
     ['a name whose password no longer opens', { name: 'hq' }, { linkman: 'hq', paw: '', ticked: true }],
+    ['a password left without its name', { password: 'demo1234' }, { linkman: '', paw: '', ticked: false }],
   ])('load with %s', async (_case, initial, expected) => {
     expect(await readRemembered(memoryStores(initial).stores)).toEqual(expected)
   })

@@ -1,4 +1,3 @@
-import { readCredential, removeCredential, saveCredential } from '../../platform/credentials'
 import { getStorage, removeStorage, setStorage } from '../../platform/storage'
 
 export const NAME_KEY = 'paw_linkman'
@@ -14,13 +13,16 @@ export interface CredentialStores {
   removePassword(): Promise<void>
 }
 
+// The protected store's code comes when a password is asked for or kept, so a first sign-in is drawn without it.
+const protectedStore = () => import('../../platform/credentials')
+
 export const platformStores: CredentialStores = {
   getName: () => String(getStorage(NAME_KEY) ?? ''),
   setName: (name) => setStorage(NAME_KEY, name),
   removeName: () => removeStorage(NAME_KEY),
-  readPassword: () => readCredential(PASSWORD_KEY),
-  savePassword: (password) => saveCredential(PASSWORD_KEY, password),
-  removePassword: () => removeCredential(PASSWORD_KEY),
+  readPassword: async () => (await protectedStore()).readCredential(PASSWORD_KEY),
+  savePassword: async (password) => (await protectedStore()).saveCredential(PASSWORD_KEY, password),
+  removePassword: async () => (await protectedStore()).removeCredential(PASSWORD_KEY),
 }
 
 export interface Remembered {
@@ -30,9 +32,10 @@ export interface Remembered {
   ticked: boolean
 }
 
+/** The password is kept and forgotten with the name, so without a name there is none to read. */
 export async function readRemembered(stores: CredentialStores = platformStores): Promise<Remembered> {
   const linkman = stores.getName()
-  return { linkman, paw: await stores.readPassword(), ticked: linkman !== '' }
+  return { linkman, paw: linkman === '' ? '' : await stores.readPassword(), ticked: linkman !== '' }
 }
 
 /** Before each password sign-in, whatever its outcome: keep both values when ticked, else forget both. */

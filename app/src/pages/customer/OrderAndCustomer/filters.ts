@@ -1,10 +1,17 @@
-/** The orders list's period buttons and status picker. */
+/** The hub's two lists, and the orders list's period buttons and status picker. */
 
 /** `years`: 1 this week, 2 this month, 3 this year. */
 export type PeriodCode = 1 | 2 | 3
 
 /** `status`: 0 all, 1 final, 2 draft. */
 export type StatusCode = 0 | 1 | 2
+
+/** The hub's two lists, switched in its bar. */
+export type HubList = 0 | 1
+export const HUB_LISTS: readonly { value: HubList; label: string }[] = [
+  { value: 0, label: '订单' },
+  { value: 1, label: '客户' },
+]
 
 export const PERIODS: readonly { value: PeriodCode; label: string }[] = [
   { value: 1, label: '本周' },

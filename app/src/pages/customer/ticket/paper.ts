@@ -3,9 +3,9 @@ import type { Paper } from '@/platform/print'
 
 export type PaperKind = 'receipt' | 'a5'
 
-export const PAPERS: readonly { kind: PaperKind; label: string }[] = [
-  { kind: 'receipt', label: '80mm小票' },
-  { kind: 'a5', label: 'A5' },
+export const PAPERS: readonly { value: PaperKind; label: string }[] = [
+  { value: 'receipt', label: '80mm小票' },
+  { value: 'a5', label: 'A5' },
 ]
 
 const PX_PER_MM = 96 / 25.4
