@@ -1,5 +1,6 @@
 import { networkInterfaces } from 'node:os'
 import { loadConfig } from './config.ts'
+import { DatabaseInUse } from './db/connect.ts'
 import { DEMO_ACCOUNTS } from './seed/demo.ts'
 import { startSystem } from './system.ts'
 
@@ -10,7 +11,11 @@ function lanAddresses(): string[] {
 }
 
 const config = loadConfig()
-const system = await startSystem({ config })
+const system = await startSystem({ config }).catch((error: unknown) => {
+  if (!(error instanceof DatabaseInUse)) throw error
+  console.error(error.message)
+  process.exit(1)
+})
 const port = new URL(system.url).port
 const wildcard = ['0.0.0.0', '::'].includes(config.host)
 const lines = [

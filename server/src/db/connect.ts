@@ -93,6 +93,9 @@ class QueuedSqliteDialect extends SqliteDialect {
   }
 }
 
+/** The embedded database is held by another server, which the one starting cannot share it with. */
+export class DatabaseInUse extends Error {}
+
 export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions): OpenDatabase {
   const log: KyselyConfig['log'] = onQuery && ((event) => {
     if (event.level === 'query') onQuery(event.query)
@@ -102,13 +105,21 @@ export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions)
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' }
   }
   mkdirSync(dataDir, { recursive: true })
-  const sqlite = new SQLite(join(dataDir, SQLITE_FILE))
+  const file = join(dataDir, SQLITE_FILE)
+  const sqlite = new SQLite(file)
   // One server owns the file while it runs and no other process may open it, so no statement takes or drops a file
   // lock; set before the log is first opened, it keeps the log's index in memory too. Such a connection keeps a
   // statement journal that once outgrew memory as a file for good, so those journals stay in memory.
   sqlite.pragma('locking_mode = EXCLUSIVE')
   sqlite.pragma('temp_store = MEMORY')
-  sqlite.pragma('journal_mode = WAL')
+  // The first statement to read the file; it waits the driver's 5 s for a server that is stopping to let go.
+  try {
+    sqlite.pragma('journal_mode = WAL')
+  } catch (error) {
+    sqlite.close()
+    if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error
+    throw new DatabaseInUse(`${file} is in use by another running server: stop that one first, or give this one a data folder of its own (DATA_DIR).`)
+  }
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
