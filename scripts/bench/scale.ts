@@ -1,6 +1,7 @@
 // The cases of a shop with a long history: one shop grown from 10,000 to 1,000,000 orders (with 1.8 goods lines each
 // and 212 customers per thousand orders), written straight into a database of its own, each case timed at both sizes.
 import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
 import { buildApp } from '../../server/src/app.ts'
 import { loadConfig } from '../../server/src/config.ts'
 import { addBulkOrders, createBulkShop, type BulkShop } from '../../server/src/seed/bulkOrders.ts'
@@ -55,6 +56,9 @@ async function openScaleShop(): Promise<Grown & { other: { token: string }; sale
         const customers = Math.round(total * CUSTOMERS_PER_ORDER) - Math.round(orders * CUSTOMERS_PER_ORDER)
         // Each round its own seed, so the orders added are not a copy of the ones before.
         await addBulkOrders(database.db, shop, { count: total - orders, customers, now, timeZone: config.timeZone, seed: total })
+        // A shop's history grows over years, vacuumed as it goes; a million rows written at once would otherwise be
+        // vacuumed by PostgreSQL while the cases run, and time that work instead of the requests.
+        if (benchDialect() === 'postgres') await sql`vacuum`.execute(database.db)
         orders = total
         return (Date.now() - start) / 1000
       },
