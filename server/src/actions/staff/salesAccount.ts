@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely'
 import { hashPassword, passwordRefusal } from '../../auth/password.ts'
+import { holdKey } from '../../db/keyLocks.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 import { accountsByName } from '../account/accounts.ts'
@@ -28,7 +29,11 @@ export async function newPasswordHash(plain: string): Promise<string> {
 export async function checkSignInFree(
   trx: Transaction<Database>, { name, phone, employeeId }: { name?: string; phone: string; employeeId?: number },
 ): Promise<void> {
-  if (name !== undefined && (await accountsByName(trx, name)).length > 0) throw new Refusal('该账号已被使用，请换一个')
+  // The name before the phone, everywhere: two hires at once wait for each other in one order.
+  if (name !== undefined) {
+    await holdKey(trx, `sign-in name ${name}`)
+    if ((await accountsByName(trx, name)).length > 0) throw new Refusal('该账号已被使用，请换一个')
+  }
   const self = employeeId === undefined ? null : { identity: 'employee' as const, accountId: employeeId }
   if (await phoneTaken(trx, phone, self)) throw new Refusal('该手机号已被其他账号使用')
 }
