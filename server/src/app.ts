@@ -38,8 +38,13 @@ function isBackendCall(request: FastifyRequest): boolean {
   return request.method === 'POST' && request.url.startsWith('/index.php')
 }
 
+/** A count of proxies trusts that many hops from the server, as the framework's own count would. */
+function trustedProxies(trust: Config['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust
+}
+
 export async function buildApp({ db, config, sms, logger = false, bareRoute }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: trustedProxies(config.trustProxy) })
   const dispatch = createDispatcher({ actions, db, config, sms: sms ?? logSmsProvider(app.log) })
   const pictures = pictureStoreFor(config, db)
   const upload = createUploadHandler({ db, store: pictures, config })

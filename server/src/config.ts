@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { isIP } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { SQLITE_FILE } from './db/connect.ts'
@@ -19,6 +20,8 @@ export interface Config {
   uploadMaxBytes: number
   /** Origins of the backend the built app talks to when it is not this server (its build settings). */
   backendOrigins: string[]
+  /** The proxies whose forwarded address is the client's: how many stand in front, or their addresses. */
+  trustProxy: false | number | string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -68,6 +71,27 @@ function smsProvider(env: Env): 'log' {
   const value = setting(env, 'SMS_PROVIDER') ?? 'log'
   if (value !== 'log') throw new Error(`SMS_PROVIDER "${value}" is not available; the built-in provider is "log"`)
   return value
+}
+
+/**
+ * Behind a load balancer every request comes from its address, so the per-address limits would lock out every
+ * shop at once; the forwarded address counts instead, but only from proxies named here, as anyone can send one.
+ */
+function trustProxy(env: Env): Config['trustProxy'] {
+  const raw = setting(env, 'TRUST_PROXY')
+  if (raw === undefined) return false
+  if (/^\d+$/.test(raw)) return wholeNumber(env, 'TRUST_PROXY', 0, 0, 10) || false
+  const addresses = raw.split(',').map((entry) => entry.trim())
+  for (const entry of addresses) {
+    const [address, bits, ...rest] = entry.split('/')
+    const family = isIP(address ?? '')
+    const maxBits = family === 6 ? 128 : 32
+    const badBits = bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= maxBits)
+    if (!family || badBits || rest.length) {
+      throw new Error(`TRUST_PROXY must be a number of proxies or their addresses separated by ",", got "${entry}"`)
+    }
+  }
+  return addresses
 }
 
 /**
@@ -123,5 +147,6 @@ export function loadConfig(env: Env = process.env): Config {
     iosStoreUrl: setting(env, 'IOS_STORE_URL') ?? '',
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     backendOrigins: backendOrigins(env),
+    trustProxy: trustProxy(env),
   }
 }

@@ -256,11 +256,23 @@ describe('settings', () => {
   })
 
   it.each([
+    [{}, false],
+    [{ TRUST_PROXY: '0' }, false],
+    [{ TRUST_PROXY: '1' }, 1],
+    [{ TRUST_PROXY: '10.0.0.9, 10.1.0.0/16,fd00::/8' }, ['10.0.0.9', '10.1.0.0/16', 'fd00::/8']],
+  ])('trusts the forwarded address of the proxies %o names: %o', (env, trustProxy) => {
+    expect(loadConfig(env).trustProxy).toEqual(trustProxy)
+  })
+
+  it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ SEED_DEMO: 'maybe' }, 'SEED_DEMO'],
     [{ APP_VERSION_IOS: 'v2' }, 'APP_VERSION_IOS'],
     [{ TIME_ZONE: 'Mars/Olympus' }, 'TIME_ZONE'],
     [{ SMS_PROVIDER: 'carrier-pigeon' }, 'SMS_PROVIDER'],
+    [{ TRUST_PROXY: 'the balancer' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '11' }, 'TRUST_PROXY'],
   ])('refuses to start with %o', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name)
   })

@@ -96,6 +96,25 @@ describe.each(testDatabases())('signing in on $name', (database) => {
       await t.db.updateTable('signin_throttle').set((eb) => ({ last_at: eb('last_at', '-', 3600) })).execute()
       expect((await login(boss.linkman, PASSWORD, '10.2.0.1')).body.code).toBe(1)
     })
+
+    it('counts each client behind a trusted proxy at its own address, and ignores the forwarded address of anyone else', async () => {
+      const proxied = await buildTestApp(database, { config: { trustProxy: ['10.0.0.9'] } })
+      try {
+        const boss = await principal(proxied.db)
+        const through = async (password: string, remoteAddress: string, client: string) => (await proxied.app.inject({
+          method: 'POST', url: '/index.php?s=/api/user/login', remoteAddress,
+          headers: { 'x-forwarded-for': client }, payload: { username: boss.linkman, password },
+        })).json().data.data.msg
+        for (let i = 0; i < 10; i++) await through(`wrong${i}`, '10.0.0.9', '203.0.113.7')
+        expect(await through(PASSWORD, '10.0.0.9', '203.0.113.7')).toBe(LOCKED)
+        expect(await through(PASSWORD, '10.0.0.9', '198.51.100.4')).toBe('登录成功')
+
+        for (let i = 0; i < 10; i++) await through(`wrong${i}`, '10.0.0.66', `198.51.100.${i}`)
+        expect(await through(PASSWORD, '10.0.0.66', '198.51.100.200')).toBe(LOCKED)
+      } finally {
+        await proxied.close()
+      }
+    })
   })
 
   describe('sessions', () => {
