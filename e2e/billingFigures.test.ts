@@ -9,13 +9,14 @@ const { shown, title, cellValue, field, openBilling, next } = wizard(phone)
 const toast = (text: string) => phone.page.locator('.van-toast', { hasText: text })
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
-/** A draft of sales1's shop with goods, saved with ￥100.00 paid and the rest as discount. */
+/** A draft of sales1's with goods, saved with ￥100.00 paid and the rest as discount. */
 async function savedDraft() {
   const { db } = phone.system
-  const { shop_id } = await db.selectFrom('employee').select('shop_id').where('user_name', '=', 'sales1').executeTakeFirstOrThrow()
+  const sales1 = await db.selectFrom('employee').select(['id', 'shop_id']).where('user_name', '=', 'sales1').executeTakeFirstOrThrow()
   const withGoods = db.selectFrom('order_goods').select('order_id')
-  const draft = await db.selectFrom('retail_order').selectAll().where('shop_id', '=', shop_id).where('is_draft', '=', 2)
-    .where('id', 'in', withGoods).limit(1).executeTakeFirstOrThrow()
+  // A salesperson reaches only his own drafts.
+  const draft = await db.selectFrom('retail_order').selectAll().where('shop_id', '=', sales1.shop_id).where('sales_id', '=', sales1.id)
+    .where('is_draft', '=', 2).where('id', 'in', withGoods).limit(1).executeTakeFirstOrThrow()
   const { total } = await db.selectFrom('order_goods').select((eb) => eb.fn.sum<number>('total_price_cents').as('total'))
     .where('order_id', '=', draft.id).executeTakeFirstOrThrow()
   const totalCents = Number(total)
