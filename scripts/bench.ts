@@ -1,7 +1,8 @@
 // Benchmarks, each figure beside its aim. Plain: what the sign-in screen transfers, what the dashboard's first open
 // downloads, `detail` against a bare route, a full sale against one raw transaction, the statistics actions against
 // their bare SQL on the demo data, and a static file's and `detail`'s latency while 200 sign-ins run.
-// `--scale`: every case of a shop with a long history at 1,000,000 orders beside 10,000 (takes minutes).
+// `--scale`: all of these, then every case of a shop with a long history at 1,000,000 orders beside 10,000 (takes
+// minutes).
 // On the embedded database, or on PostgreSQL when DATABASE_URL names a server: each benchmark makes a database of
 // its own there and drops it afterwards.
 import { dashboardBundleLine } from './bench/dashboard.ts'
@@ -14,13 +15,10 @@ import { demoStatsLines } from './bench/stats.ts'
 
 const print = async (lines: Promise<string[]>) => (await lines).forEach((line) => console.log(line))
 
-if (process.argv.includes('--scale')) {
-  await print(scaleLines())
-} else {
-  await print(signInLines())
-  console.log(await dashboardBundleLine())
-  await print(detailLines())
-  await print(saleLines())
-  await print(demoStatsLines())
-  await print(signInLoadLines())
-}
+await print(signInLines())
+console.log(await dashboardBundleLine())
+await print(detailLines())
+await print(saleLines())
+await print(demoStatsLines())
+await print(signInLoadLines())
+if (process.argv.includes('--scale')) await print(scaleLines())
