@@ -32,6 +32,15 @@ export default tseslint.config(
     files: [files],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message: 'plugins/ and actions/ meet only in app.ts' }] }] },
   })),
+  // App: the frame and the utilities stand apart, and shared components know no screen.
+  ...[
+    ['app/src/components/**/*.{ts,vue}', ['@/pages/**', '**/pages/**'], 'shared components know no screen'],
+    ['app/src/utils/**/*.ts', ['@/platform/**', '**/platform/**'], 'utils/ and platform/ import nothing of each other'],
+    ['app/src/platform/**/*.{ts,vue}', ['@/utils/**', '**/utils/**'], 'utils/ and platform/ import nothing of each other'],
+  ].map(([files, group, message]) => ({
+    files: [files],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+  })),
   {
     files: ['server/src/{actions,plugins,auth}/**/*.ts'],
     rules: {
