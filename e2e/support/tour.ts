@@ -54,6 +54,11 @@ async function pickFirst(page: Page) {
 }
 
 const stop = (name: string, go: Stop['go']): Stop => ({ name, go })
+/** The page a menu row opens, reached once its title shows. */
+const menuPage = (name: string, row: string, heading = row) => stop(name, async (page) => {
+  await menu(page, row)
+  await title(page, heading)
+})
 const isHead = (account: string) => account === 'hq' || account === TEN_YEAR_CHAIN.head
 /** The user type the personal centre stores: a demo account's, or the ten-year chain's by its role. */
 function userTypeOf(account: string): number {
@@ -276,10 +281,7 @@ function personal(account: string): Chapter[] {
       name: 'about',
       stops: [
         centre,
-        stop('feedback', async (page) => {
-          await menu(page, '意见反馈')
-          await title(page, '需求反馈')
-        }),
+        menuPage('feedback', '意见反馈', '需求反馈'),
         stop('about', async (page) => {
           await back(page)
           await menu(page, '关于我们')
@@ -298,10 +300,7 @@ function personal(account: string): Chapter[] {
       name: 'income',
       stops: [
         centre,
-        stop('income', async (page) => {
-          await menu(page, '累计收入')
-          await title(page, '累计收入')
-        }),
+        menuPage('income', '累计收入'),
         stop('income-month', (page) => tap(visible(page).getByRole('button', { name: '本月收入' }))),
         stop('income-all', (page) => tap(visible(page).getByRole('button', { name: '全部收入' }))),
       ],
@@ -310,10 +309,7 @@ function personal(account: string): Chapter[] {
       name: 'stock',
       stops: [
         centre,
-        stop('browser', async (page) => {
-          await menu(page, '库存管理')
-          await title(page, '库存管理')
-        }),
+        menuPage('browser', '库存管理'),
         stop('details', async (page) => {
           await tap(visible(page).locator('.model-chip'))
           await page.waitForFunction(() => document.title !== '库存管理')
@@ -326,10 +322,7 @@ function personal(account: string): Chapter[] {
       name: 'expenditure',
       stops: [
         centre,
-        stop('list', async (page) => {
-          await menu(page, '店面支出')
-          await title(page, '店面支出')
-        }),
+        menuPage('list', '店面支出'),
         stop('exported', exportList),
         stop('day-picker', (page) => tap(visible(page).getByRole('button', { name: '开始时间' }))),
         stop('add', async (page) => {
@@ -345,10 +338,7 @@ function personal(account: string): Chapter[] {
         name: 'branches',
         stops: [
           centre,
-          stop('list', async (page) => {
-            await menu(page, '分店信息')
-            await title(page, '分店信息')
-          }),
+          menuPage('list', '分店信息'),
           stop('details', async (page) => {
             await tap(visible(page).getByRole('button', { name: /店铺名：/ }))
             await title(page, '分店信息详情')
@@ -359,10 +349,7 @@ function personal(account: string): Chapter[] {
         name: 'branch-figures',
         stops: [
           centre,
-          stop('charts', async (page) => {
-            await menu(page, '销售统计')
-            await title(page, '销售统计')
-          }),
+          menuPage('charts', '销售统计'),
           stop('branch-picker', (page) => tap(visible(page).locator('.branch-selector__box'))),
           stop('table', async (page) => {
             await closePopup(page)
@@ -378,10 +365,7 @@ function personal(account: string): Chapter[] {
         name: 'staff',
         stops: [
           centre,
-          stop('roster', async (page) => {
-            await menu(page, '人员配置')
-            await title(page, '人员配置')
-          }),
+          menuPage('roster', '人员配置'),
           stop('expanded', (page) => tap(visible(page).locator('.employee__top'))),
           stop('target', (page) => tap(visible(page).getByRole('button', { name: '设置业绩' }))),
           stop('edit', async (page) => {
@@ -400,10 +384,7 @@ function personal(account: string): Chapter[] {
         name: 'achievement',
         stops: [
           centre,
-          stop('charts', async (page) => {
-            await menu(page, '员工业绩')
-            await title(page, '员工业绩')
-          }),
+          menuPage('charts', '员工业绩'),
           stop('table', (page) => tap(visible(page).getByRole('tab', { name: '表格统计' }))),
         ],
       },
@@ -411,10 +392,7 @@ function personal(account: string): Chapter[] {
         name: 'shop',
         stops: [
           centre,
-          stop('shop', async (page) => {
-            await menu(page, '店面信息')
-            await title(page, '店面信息')
-          }),
+          menuPage('shop', '店面信息'),
         ],
       },
     )

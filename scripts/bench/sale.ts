@@ -52,11 +52,11 @@ export function goodsTotalOf(post: ReturnType<typeof poster>) {
 }
 
 /** Create, five lines, submit: the wizard's requests of one sale. */
-export function saleOf(post: ReturnType<typeof poster>, specs: number[], mobile: (i: number) => string) {
+export function saleOf(post: ReturnType<typeof poster>, stockRecords: number[], mobile: (i: number) => string) {
   const goodsTotal = goodsTotalOf(post)
   return async (i: number) => {
     const orderId = await post('retailbillinginto', wizardFields({ mobile: mobile(i) }))
-    for (const specification_id of specs) await post('retailbillingintogoods', { order_id: orderId, specification_id, buy_num: 1, user_id: '' })
+    for (const specification_id of stockRecords) await post('retailbillingintogoods', { order_id: orderId, specification_id, buy_num: 1, user_id: '' })
     const pay_total = await goodsTotal(orderId)
     await post('retailbillinginto', wizardFields({ mobile: mobile(i), order_id: orderId, is_draft: 1, pay_type: '1', pay_total }))
     return orderId as number
@@ -111,11 +111,11 @@ export async function saleLines(): Promise<string[]> {
     await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
     const app = await buildApp({ db, config })
     const shop = await db.selectFrom('principal').select('shop_id').where('linkman', '=', 'branch1').executeTakeFirstOrThrow()
-    const specs = (await db.selectFrom('stock_spec').select('id').where('shop_id', '=', shop.shop_id).orderBy('id').limit(LINES).execute())
-      .map((spec) => spec.id)
-    await db.updateTable('stock_spec').set({ now_inventory: 1_000_000_000 }).where('id', 'in', specs).execute()
+    const stockRecords = (await db.selectFrom('stock_spec').select('id').where('shop_id', '=', shop.shop_id).orderBy('id').limit(LINES).execute())
+      .map((record) => record.id)
+    await db.updateTable('stock_spec').set({ now_inventory: 1_000_000_000 }).where('id', 'in', stockRecords).execute()
     // A new customer each time, as most sales are.
-    const sale = saleOf(poster(app, await signIn(app, 'sales1', config.demoPassword)), specs, (i) => `1880000${String(i).padStart(4, '0')}`)
+    const sale = saleOf(poster(app, await signIn(app, 'sales1', config.demoPassword)), stockRecords, (i) => `1880000${String(i).padStart(4, '0')}`)
 
     counting = true
     const first = await sale(9_999)

@@ -82,7 +82,7 @@ async function casesOf(scale: Awaited<ReturnType<typeof openScaleShop>>, seed: n
   const history = (i: number) => call('allorderlist', { page: 1, limit: 15, mobile: at(i).mobile }, token)
   const post = poster(app, scale.salesToken)
   const goodsTotal = goodsTotalOf(post)
-  const specs = shop.stock.slice(0, 5).map((item) => item.copy.specification_id)
+  const stockRecords = shop.stock.slice(0, 5).map((item) => item.copy.specification_id)
   return [
     { name: 'order list (the hub\'s first page)', run: timed(() => call('allorderlist', { page: 1, years: 1, status: 0, sales: '' }, token)) },
     { name: 'order list, page 50', run: timed(() => call('allorderlist', { page: 50, status: 0, sales: '' }, token)) },
@@ -109,7 +109,7 @@ async function casesOf(scale: Awaited<ReturnType<typeof openScaleShop>>, seed: n
       name: 'submitting a sale (5 goods lines)',
       async run(i) {
         const orderId = await post('retailbillinginto', wizardFields({ mobile: at(i).mobile, sales: '郑洁' }))
-        for (const specification_id of specs) await post('retailbillingintogoods', { order_id: orderId, specification_id, buy_num: 1, user_id: '' })
+        for (const specification_id of stockRecords) await post('retailbillingintogoods', { order_id: orderId, specification_id, buy_num: 1, user_id: '' })
         const pay_total = await goodsTotal(orderId)
         const start = process.hrtime.bigint()
         await post('retailbillinginto', wizardFields({ mobile: at(i).mobile, sales: '郑洁', order_id: orderId, is_draft: 1, pay_type: '1', pay_total }))

@@ -37,7 +37,7 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     const customer = await t.db.selectFrom('customer').select(['user_name', 'mobile']).where('shop_id', '=', branchId)
       .orderBy('id').executeTakeFirstOrThrow()
     const seller = await t.db.selectFrom('employee').select(['id', 'sales_name']).where('user_name', '=', 'sales1').executeTakeFirstOrThrow()
-    const specs = await t.db.selectFrom('stock_spec').select('id').where('shop_id', '=', branchId).where('now_inventory', '>', 5)
+    const stockRecords = await t.db.selectFrom('stock_spec').select('id').where('shop_id', '=', branchId).where('now_inventory', '>', 5)
       .orderBy('id').limit(2).execute()
 
     recording = true
@@ -75,7 +75,7 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     // A sale as the wizard makes it, and a draft thrown away.
     const { data: orderId } = await call('retailbillinginto', billing({ mobile: customer.mobile, sales: seller.sales_name }), sales1)
     const lines = []
-    for (const spec of specs) lines.push((await call('retailbillingintogoods', { order_id: orderId, specification_id: spec.id, buy_num: 1, user_id: '' }, sales1)).data.id)
+    for (const record of stockRecords) lines.push((await call('retailbillingintogoods', { order_id: orderId, specification_id: record.id, buy_num: 1, user_id: '' }, sales1)).data.id)
     await call('order_wares_list', { order_id: orderId }, sales1)
     await call('del_wares', { id: lines[0] }, sales1)
     await call('retailbillinginto', billing({ order_id: orderId, is_draft: 2, sales: seller.sales_name }), sales1)
