@@ -14,6 +14,10 @@ describe('a CSV cell', () => {
     ['a comma', '微信,现金', '"微信,现金"'],
     ['quotes', '说"加急"', '"说""加急"""'],
     ['a line break', '第一行\n第二行', '"第一行\n第二行"'],
+    ['a lone carriage return', '第一行\r第二行', '"第一行\r第二行"'],
+    ['a carriage return and line feed', '第一行\r\n第二行', '"第一行\r\n第二行"'],
+    ['a leading carriage return', '\r=1', `"'\r=1"`],
+    ['a formula with quotes', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ['a formula with a comma', '=A1,B1', `"'=A1,B1"`],
     ['the empty text', '', ''],
   ])('%s is written %j', (_case, value, written) => {
