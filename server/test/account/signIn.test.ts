@@ -77,6 +77,28 @@ describe.each(testDatabases())('signing in on $name', (database) => {
       expect((await login(boss.linkman, PASSWORD, '10.0.0.1')).body.code).toBe(1)
     })
 
+    it('starts the count of an account at one address afresh after the right password there, and nowhere else', async () => {
+      const boss = await principal(t.db)
+      // An address the account signed in from, so that only the count of each address can lock it.
+      expect((await login(boss.linkman, PASSWORD, '10.0.0.2')).body.code).toBe(1)
+      for (let i = 0; i < 9; i++) await login(boss.linkman, `wrong${i}`, '10.0.0.2')
+      for (let i = 0; i < 9; i++) await login(boss.linkman, `wrong${i}`, '10.0.0.1')
+      expect((await login(boss.linkman, PASSWORD, '10.0.0.1')).body.code).toBe(1)
+      for (let i = 0; i < 9; i++) await login(boss.linkman, `wrong${i}`, '10.0.0.1')
+      expect((await login(boss.linkman, PASSWORD, '10.0.0.1')).body.code).toBe(1)
+
+      await login(boss.linkman, 'wrong', '10.0.0.2')
+      expect(await refusal(boss.linkman, PASSWORD, '10.0.0.2')).toBe(LOCKED)
+    })
+
+    it('keeps counting an address\'s failures across accounts when one of them signs in there', async () => {
+      const boss = await principal(t.db)
+      for (let i = 0; i < 29; i++) await login(`guess${i}`, 'x', '10.0.0.1')
+      expect((await login(boss.linkman, PASSWORD, '10.0.0.1')).body.code).toBe(1)
+      await login('guess', 'x', '10.0.0.1')
+      expect(await refusal(boss.linkman, PASSWORD, '10.0.0.1')).toBe(LOCKED)
+    })
+
     it('locks an address after thirty failures across accounts', async () => {
       const boss = await principal(t.db)
       for (let i = 0; i < 30; i++) await login(`guess${i}`, 'x', '10.0.0.1')
