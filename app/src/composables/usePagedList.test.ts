@@ -156,6 +156,23 @@ describe('reloading while answers are out', () => {
     expect(calls.at(-1)?.page).toBe(4)
   })
 
+  it.each([0, 1, 2])('asks a quiet reload with %i pages shown for each of them, at least the first, and shows them all', async (shown) => {
+    const { loader, calls, answer } = controlledLoader()
+    const { list, state, reload, loadMore } = usePagedList(loader)
+    for (let i = 0; i < shown; i++) {
+      void (i === 0 ? reload() : loadMore())
+      await answer(i, page(`old${i + 1}`))
+    }
+    void reload(true)
+    const asked = calls.slice(shown).map((c) => c.page)
+    expect(asked).toEqual(Array.from({ length: Math.max(shown, 1) }, (_, i) => i + 1))
+    for (const [i, wanted] of asked.entries()) await answer(shown + i, page(`new${wanted}`))
+    expect(list.value).toEqual(asked.map((wanted) => `new${wanted}`))
+    expect(state.value).toBe('loadmore')
+    void loadMore()
+    expect(calls.at(-1)?.page).toBe(asked.length + 1)
+  })
+
   it.each([
     ['a page without result keeps those before it', [page('A'), undefined, page('C')], ['A'], 'loadmore', 2],
     ['an ending page drops those after it', [page('A'), page(), page('C')], ['A'], 'nomore', undefined],
