@@ -23,6 +23,7 @@ describe('figures as numbers', () => {
     [[], 0],
     [['-5.05', '5.05'], 0],
     [[1e-12, 1], 1.000000000001],
+    [['1.15', '2.30'], 3.45],
   ])('%j add up to %j, written as that decimal', (values, sum) => {
     expect(decimalSum(values)).toBe(sum)
     expect(String(decimalSum(values))).toBe(String(sum))
@@ -33,5 +34,7 @@ describe('figures as numbers', () => {
     [3, 8, -5],
     ['0.30', 0.1, 0.2],
     [5, '5.00', 0],
+    ['1.15', '0.05', 1.1],
+    [8.2, '1.15', 7.05],
   ])('%j against %j differs by %j', (now, before, d) => expect(difference(now, before)).toBe(d))
 })
