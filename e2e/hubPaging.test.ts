@@ -17,6 +17,21 @@ async function branchShop() {
 }
 
 /**
+ * Early in a month the demo data holds few of its orders: the shop's newest earlier orders are moved to the
+ * month's first day until it has `wanted`.
+ */
+async function fillMonth(shopId: number, wanted: number) {
+  const { db } = phone.system
+  const first = `${thisMonth}-01`
+  const inMonth = await db.selectFrom('retail_order').select('id').where('shop_id', '=', shopId).where('bill_month', '=', thisMonth).execute()
+  if (inMonth.length >= wanted) return
+  const earlier = await db.selectFrom('retail_order').select('id').where('shop_id', '=', shopId).where('bill_day', '<', first)
+    .orderBy('bill_day', 'desc').orderBy('id', 'desc').limit(wanted - inMonth.length).execute()
+  await db.updateTable('retail_order').set({ bill_day: first, bill_month: thisMonth, bill_year: Number(thisMonth.slice(0, 4)) })
+    .where('id', 'in', earlier.map((order) => order.id)).execute()
+}
+
+/**
  * Scrolls down a screen at a time, as a thumb would, never up: a list that stops asking for
  * pages while the reader is at its bottom never reaches "没有更多了".
  */
@@ -40,6 +55,7 @@ async function openHub() {
 describe('the hub pages to the end whatever came before', () => {
   it('comes back from an order\'s details with its rows and scroll position, then pages on to the last order', async () => {
     const { shop_id } = await branchShop()
+    await fillMonth(shop_id, 35)
     const month = await phone.system.db.selectFrom('retail_order').select('id').where('shop_id', '=', shop_id).where('bill_month', '=', thisMonth).execute()
     expect(month.length, 'the demo month has more than three pages').toBeGreaterThan(30)
     await openHub()

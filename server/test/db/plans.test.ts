@@ -1,5 +1,5 @@
 import { sql, type CompiledQuery } from 'kysely'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
 import { billing } from '../orders/fixtures.ts'
@@ -8,6 +8,9 @@ import { readingIndexes, readPlan } from './plans.ts'
 // Every statement that the lists, the statistics and a sale run on the demo data, with the planner's plan of each:
 // none may read a table whole, or a shop's whole history where a page in list order does not stop it. The embedded
 // database is also tried without statistics, as a new shop's database is until they are gathered.
+// The demo data follows the day it is made, and on a small shop two plans can cost the planner nearly the same,
+// so the clock is set: every run plans the same rows.
+const NOW = new Date('2026-06-17T15:00:00+08:00')
 
 const runs = testDatabases().flatMap((database) => (database.name === 'sqlite'
   ? [{ database, statistics: 'with statistics' }, { database, statistics: 'without statistics' }]
@@ -18,6 +21,8 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
   const statements = new Map<string, CompiledQuery>()
   let recording = false
   beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
     t = await buildTestApp(database, {
       seed: true,
       onQuery: (query) => {
@@ -84,7 +89,10 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     await call('deleteorderlist', { id: draftId }, sales1)
     recording = false
   }, 120_000)
-  afterAll(() => t.close())
+  afterAll(async () => {
+    await t.close()
+    vi.useRealTimers()
+  })
 
   const plans = async () => {
     const read = []
