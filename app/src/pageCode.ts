@@ -1,31 +1,17 @@
-/** The code of every page that a launch does not open first, loaded with the first of them (see `pages.ts`). */
+/**
+ * The code of every page, one chunk each, found by its file: a page's file is `pages/<path>.vue` (see `pages.ts`).
+ * This module, with the map of the chunks each page needs, waits until the first page that a launch does not open first.
+ */
+import type { Component } from 'vue'
 import type { PageEntry } from './platform/pageTable'
 
-export const pageCode = {
-  'pages/stock/stock': () => import('./pages/stock/stock.vue'),
-  'pages/customer/order': () => import('./pages/customer/order.vue'),
-  'pages/order/billing': () => import('./pages/order/billing.vue'),
-  'pages/customer/orderDetails': () => import('./pages/customer/orderDetails.vue'),
-  'pages/personal/staffPersonal': () => import('./pages/personal/staffPersonal.vue'),
-  'pages/personal/informationSet': () => import('./pages/personal/informationSet.vue'),
-  'pages/personal/shopInfo': () => import('./pages/personal/shopInfo.vue'),
-  'pages/personal/feedback': () => import('./pages/personal/feedback.vue'),
-  'pages/customer/OrderAndCustomer': () => import('./pages/customer/OrderAndCustomer.vue'),
-  'pages/stock/details': () => import('./pages/stock/details.vue'),
-  'pages/personal/expenditure': () => import('./pages/personal/expenditure.vue'),
-  'pages/personal/staffL': () => import('./pages/personal/staffL.vue'),
-  'pages/personal/staffAchievement': () => import('./pages/personal/staffAchievement.vue'),
-  'pages/order/index': () => import('./pages/order/index.vue'),
-  'pages/personal/branchList': () => import('./pages/personal/branchList.vue'),
-  'pages/personal/branchDetails': () => import('./pages/personal/branchDetails.vue'),
-  'pages/personal/salesStatistics': () => import('./pages/personal/salesStatistics.vue'),
-  'pages/personal/income': () => import('./pages/personal/income.vue'),
-  'pages/privacyPolicy/privacyPolicy': () => import('./pages/privacyPolicy/privacyPolicy.vue'),
-  'pages/privacyPolicy/aboutUs': () => import('./pages/privacyPolicy/aboutUs.vue'),
-  'pages/customer/prescriptions': () => import('./pages/customer/prescriptions.vue'),
-  'pages/customer/ticket': () => import('./pages/customer/ticket.vue'),
-  'pages/login/forgotten': () => import('./pages/login/forgotten.vue'),
-  'pages/personal/password': () => import('./pages/personal/password.vue'),
-} satisfies Record<string, PageEntry['component']>
+const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 
-export type LaterPage = keyof typeof pageCode
+export function pageCode(path: string): PageEntry['component'] {
+  const file = files[`./${path}.vue`]
+  if (!file) throw new Error(`no file for the page ${path}`)
+  return file
+}
+
+/** The paths of the page files. */
+export const pageFiles = (): string[] => Object.keys(files).map((file) => file.slice('./'.length, -'.vue'.length))

@@ -2,7 +2,6 @@
  * The app's pages and its tab bar, handed to the frame at start-up. `PagePath` and `TabPath`
  * come from this table, so that an address of a page that does not exist is a type error.
  */
-import type { LaterPage } from './pageCode'
 import type { PageEntry, TabEntry, TopBarKind } from './platform/pageTable'
 // Files, not inlined: the sign-in screen, which has no tab bar, downloads none of them.
 import statsIcon from './static/tabbar/stats.svg?no-inline'
@@ -15,11 +14,11 @@ import personalIcon from './static/tabbar/personal.svg?no-inline'
 import personalActiveIcon from './static/tabbar/personal-active.svg?no-inline'
 
 // Each page's code is its own chunk. A launch opens the sign-in or the entry page, so only those two are imported from
-// here; the other pages' imports, and the map of the chunks each one needs, wait in `pageCode.ts` until a page is opened.
+// here; the other pages' code is found by its file in `pageCode.ts`, which waits until one of them is opened.
 const first = <const P extends string>(path: P, title: string, topBar: TopBarKind, component: PageEntry['component']) =>
   ({ path, title, topBar, component }) satisfies PageEntry
-const page = <const P extends LaterPage>(path: P, title: string, topBar: TopBarKind) =>
-  first(path, title, topBar, () => import('./pageCode').then(({ pageCode }) => pageCode[path]()))
+const page = <const P extends string>(path: P, title: string, topBar: TopBarKind) =>
+  first(path, title, topBar, () => import('./pageCode').then(({ pageCode }) => pageCode(path)()))
 
 /** Every page of the app in registry order; the first is the entry page. */
 export const pages = [

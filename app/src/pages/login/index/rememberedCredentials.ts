@@ -1,4 +1,4 @@
-import { getStorage, removeStorage, setStorage } from '../../platform/storage'
+import { getStorage, removeStorage, setStorage } from '../../../platform/storage'
 
 export const NAME_KEY = 'paw_linkman'
 export const PASSWORD_KEY = 'paw_paw'
@@ -14,7 +14,7 @@ export interface CredentialStores {
 }
 
 // The protected store's code comes when a password is asked for or kept, so a first sign-in is drawn without it.
-const protectedStore = () => import('../../platform/credentials')
+const protectedStore = () => import('../../../platform/credentials')
 
 export const platformStores: CredentialStores = {
   getName: () => String(getStorage(NAME_KEY) ?? ''),

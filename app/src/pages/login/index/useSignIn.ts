@@ -6,7 +6,7 @@ import { looseEq } from '@/utils/format'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { keepCodeSignIn, keepCodeSignInUser, keepPasswordSignIn } from '@/session/signIn'
 import { readRemembered, rememberOrForget } from './rememberedCredentials'
-import { useCodeRequest } from './useCodeRequest'
+import { useCodeRequest } from '../useCodeRequest'
 
 /** The sign-in screen's state and its three actions: get a code, sign in by password, sign in by code. */
 export function useSignIn() {
