@@ -32,6 +32,13 @@ export default tseslint.config(
     files: [files],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message: 'plugins/ and actions/ meet only in app.ts' }] }] },
   })),
+  // Migrations stand still: live code that changes later must not change what an old migration does.
+  {
+    files: ['server/src/db/migrations/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!kysely$|\\./)', message: 'a migration imports nothing from outside its folder but kysely' }] }],
+    },
+  },
   // App: the frame and the utilities stand apart, and shared components know no screen.
   ...[
     ['app/src/components/**/*.{ts,vue}', ['@/pages/**', '**/pages/**'], 'shared components know no screen'],

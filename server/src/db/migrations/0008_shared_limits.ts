@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import { dialectOf } from '../dialect.ts'
+import { dialectOf } from './columns.ts'
 
 /*
  * Several servers may share one PostgreSQL, so whatever one server knows all must: pictures are kept in the database

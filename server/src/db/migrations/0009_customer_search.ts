@@ -1,6 +1,5 @@
 import { sql } from 'kysely'
-import { dialectOf } from '../dialect.ts'
-import type { Db } from './columns.ts'
+import { dialectOf, type Db } from './columns.ts'
 
 // The customer search finds any part of a name or phone. A `like '%text%'` reads every customer of the shop; a
 // trigram index finds the few rows that hold the text. It is written in the same transaction as the customer: by

@@ -1,6 +1,5 @@
 import { sql } from 'kysely'
-import { dialectOf } from '../dialect.ts'
-import { createIndex, createTable, type Db } from './columns.ts'
+import { dialectOf, createIndex, createTable, type Db } from './columns.ts'
 
 // A shop's next order number of the day was found by sorting the day's numbers; a counter per shop and day hands it
 // out in one statement, and its row queues simultaneous creates of one shop one behind another.

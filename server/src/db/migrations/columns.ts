@@ -1,8 +1,13 @@
-import type { ColumnDefinitionBuilder, Kysely } from 'kysely'
-import { dialectOf } from '../dialect.ts'
+import { PostgresAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
 
-// Migrations see the database as unknown: they must keep working whatever the schema becomes later.
+// Migrations see the database as unknown, and import nothing from outside this folder: what they do stays as it was
+// whatever the schema and the live code become later.
 export type Db = Kysely<unknown>
+
+/** The dialect behind a database or one of its transactions. */
+export function dialectOf(db: Db): 'sqlite' | 'postgres' {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
+}
 
 /**
  * Column kinds: `text`/`int` not null with an empty default, `!` not null without default, `?` nullable;
