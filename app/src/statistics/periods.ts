@@ -2,7 +2,7 @@
  * The periods of the statistics screens, on the phone's clock: this week from Monday, this
  * month day by day, this year month by month, and how a period's answer fills their categories.
  */
-import type { Trend } from '@/components/chart/salesChartOption'
+import type { Trend } from './salesChartOption'
 import type { PeriodSeries, TrendPoint } from '@/types/statistics'
 import { formatDay } from '@/utils/format'
 import { isRecord, listOf, valueText } from '@/utils/values'

@@ -1,7 +1,7 @@
 /** One salesperson's figures at a time: the strip of sales staff, the three totals, and the charts or the table of a period. */
 import { ref } from 'vue'
-import { salespersonFigures } from '@/composables/salesFigures'
-import { useSalesViews } from '@/composables/useSalesViews'
+import { salespersonFigures } from '@/statistics/salesFigures'
+import { useSalesViews } from '@/statistics/useSalesViews'
 import { storedUserType } from '@/session/signIn'
 import { showsProfit } from '@/session/userType'
 import { latestAnswer } from '@/statistics/latestAnswer'

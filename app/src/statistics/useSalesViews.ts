@@ -4,7 +4,7 @@
  * or year's charts and table, and where offered a year against the year before.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { comparisonChart, trendCharts, type ChartOption, type Trend } from '@/components/chart/salesChartOption'
+import { comparisonChart, trendCharts, type ChartOption, type Trend } from './salesChartOption'
 import { comparisonSeries, comparisonTable, plainDifference, type DifferenceCell, type MeasureCode } from '@/statistics/comparison'
 import { latestAnswer } from '@/statistics/latestAnswer'
 import type { PeriodType } from '@/statistics/periods'
