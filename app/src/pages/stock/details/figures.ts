@@ -1,6 +1,6 @@
 /** The figures under an expanded stock record. */
 import type { StockRecord } from '@/types/stock'
-import { replenishFigure } from '../category'
+import { replenishFigure } from '@/stock/category'
 
 export interface Figure {
   caption: string

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
-import { decodeStockRecords } from '../category'
+import { decodeStockRecords } from '@/stock/category'
 import { deferred, lensModel, ok, record } from './fixtures'
 
 const api = vi.hoisted(() => ({ getspeclist: vi.fn(), gettypelist: vi.fn(), deletebrandgoods: vi.fn(), editspecdata: vi.fn() }))

@@ -2,7 +2,7 @@
 import type { Id, ModelEntry, TypePlain } from '@/types/stock'
 import { pageUrl } from '@/platform/pageUrl'
 import type { PageUrl } from '@/platform/pageTable'
-import { billingKind, categoryNumber } from '../category'
+import { billingKind, categoryNumber } from '@/stock/category'
 
 /** From the tenth category on, the backend lists one entry per brand, so the chip names the brand. */
 const BRAND_CHIPS_FROM = 9

@@ -7,7 +7,7 @@ import { getbrand, getstockcate } from '@/utils/api/stock'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'
 import { listOf } from '@/utils/values'
-import { categoryNumber, offeredCategories } from '../category'
+import { categoryNumber, offeredCategories } from '@/stock/category'
 import { browserMode, detailsUrl, type BrowserMode } from './browser'
 
 export const STOCK_CLASS_DETAILS = 'stockClassDetails'
