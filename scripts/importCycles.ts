@@ -2,6 +2,8 @@
  * Finds circular imports among the .ts and .vue files of a folder. Static imports, re-exports
  * and lazy `import()` all count; `import type` does not, since it is gone when the code runs.
  * The alias "@/" stands for the folder itself. Run: `node --import tsx scripts/importCycles.ts app/src`.
+ * With `--folders`, the circles between folders instead (each domain of `actions/` a folder of its own), type
+ * imports counted: two domains that need each other's types are not apart either.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -16,14 +18,14 @@ function codeOf(fileName: string, text: string): string {
   return [...text.matchAll(SCRIPT_BLOCK)].map((match) => match[1]).join('\n')
 }
 
-/** The specifiers a file imports at run time, in order of appearance. */
-export function importsOf(fileName: string, text: string): string[] {
+/** The specifiers a file imports at run time (with `types`, its type imports too), in order of appearance. */
+export function importsOf(fileName: string, text: string, { types = false } = {}): string[] {
   const source = ts.createSourceFile(fileName, codeOf(fileName, text), ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
   const found: string[] = []
   const visit = (node: ts.Node) => {
-    if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly && ts.isStringLiteral(node.moduleSpecifier)) {
+    if (ts.isImportDeclaration(node) && (types || !node.importClause?.isTypeOnly) && ts.isStringLiteral(node.moduleSpecifier)) {
       found.push(node.moduleSpecifier.text)
-    } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    } else if (ts.isExportDeclaration(node) && (types || !node.isTypeOnly) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       found.push(node.moduleSpecifier.text)
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [specifier] = node.arguments
@@ -83,10 +85,10 @@ function codeFiles(folder: string): string[] {
 }
 
 /** The import graph of the folder's code files. */
-export function importGraph(root: string): Map<string, string[]> {
+export function importGraph(root: string, { types = false } = {}): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const file of codeFiles(root)) {
-    const targets = importsOf(file, readFileSync(file, 'utf8'))
+    const targets = importsOf(file, readFileSync(file, 'utf8'), { types })
       .map((specifier) => resolveImport(root, file, specifier, existsSync))
       .filter((target): target is string => target !== undefined)
     graph.set(file, targets)
@@ -94,11 +96,33 @@ export function importGraph(root: string): Map<string, string[]> {
   return graph
 }
 
+/** The folder a file is part of: `actions/<domain>` for a domain's files, else the first folder below the root (or the file). */
+export function folderOf(root: string, file: string): string {
+  const parts = path.relative(root, file).split(path.sep)
+  if (parts[0] === 'actions' && parts.length > 2) return parts.slice(0, 2).join('/')
+  return parts.length > 1 ? parts[0] : parts.join('/')
+}
+
+/** The graph of the folders: one folder imports another when any of its files imports one of the other's. */
+export function folderGraph(graph: ReadonlyMap<string, readonly string[]>, folder: (file: string) => string): Map<string, string[]> {
+  const folders = new Map<string, Set<string>>()
+  for (const [file, targets] of graph) {
+    const from = folder(file)
+    const reached = folders.get(from) ?? new Set<string>()
+    for (const target of targets) if (folder(target) !== from) reached.add(folder(target))
+    folders.set(from, reached)
+  }
+  return new Map([...folders].map(([name, reached]) => [name, [...reached].sort()]))
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.resolve(process.argv[2] ?? 'app/src')
-  const cycles = findCycles(importGraph(root))
+  const byFolder = process.argv.includes('--folders')
+  const files = importGraph(root, { types: byFolder })
+  const cycles = byFolder ? findCycles(folderGraph(files, (file) => folderOf(root, file))) : findCycles(files)
+  const name = (node: string) => (byFolder ? node : path.relative(root, node))
   for (const cycle of cycles) {
-    console.error(`circular import: ${[...cycle, cycle[0]].map((file) => path.relative(root, file)).join(' → ')}`)
+    console.error(`circular import${byFolder ? ' between folders' : ''}: ${[...cycle, cycle[0]].map(name).join(' → ')}`)
   }
   if (cycles.length > 0) process.exit(1)
 }

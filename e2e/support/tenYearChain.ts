@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from 'kysely'
-import { rebuildSalesTotals } from '../../server/src/actions/stats/salesTotals.ts'
+import { rebuildSalesTotals } from '../../server/src/ledger/salesTotals.ts'
 import { hashPassword } from '../../server/src/auth/password.ts'
 import type { Database, RetailOrderTable } from '../../server/src/db/schema.ts'
 import { insertAll } from '../../server/src/seed/batch.ts'

@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from 'kysely'
-import { rebuildSalesTotals } from '../actions/stats/salesTotals.ts'
+import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
 import { hashPassword } from '../auth/password.ts'
 import type { CustomerTable, Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
 import { refreshStatistics } from '../db/statistics.ts'

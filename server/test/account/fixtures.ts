@@ -1,4 +1,4 @@
-import { addToSalesTotals, ORDER_TOTALS } from '../../src/actions/stats/salesTotals.ts'
+import { addToSalesTotals, ORDER_TOTALS } from '../../src/ledger/salesTotals.ts'
 import type { Insertable, Kysely } from 'kysely'
 import { hashPassword } from '../../src/auth/password.ts'
 import type { Database, EmployeeTable, RetailOrderTable, ShopType } from '../../src/db/schema.ts'

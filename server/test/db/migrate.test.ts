@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { rebuildSalesTotals } from '../../src/actions/stats/salesTotals.ts'
+import { rebuildSalesTotals } from '../../src/ledger/salesTotals.ts'
 import { nextOrderNumber } from '../../src/actions/orders/orderNumber.ts'
 import { migrateToLatest, migrator } from '../../src/db/migrate.ts'
 import { testDatabases, type TestDatabase } from '../databases.ts'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { rebuildSalesTotals } from '../../src/actions/stats/salesTotals.ts'
+import { rebuildSalesTotals } from '../../src/ledger/salesTotals.ts'
 import { order, PASSWORD, principal } from '../account/fixtures.ts'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'

@@ -4,7 +4,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { isPhone, textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { accountByPhone, holdAccount } from './accounts.ts'
+import { accountByPhone, holdAccount } from '../../auth/accounts.ts'
 import { checkCodeLimits } from './codeLimits.ts'
 import { checkCode, newCode, spendCode, storeCode } from './smsCode.ts'
 

@@ -2,10 +2,11 @@ import type { Kysely } from 'kysely'
 import { changeCache } from '../../db/changes.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
-import { chainShopIds } from '../shops/chain.ts'
+import { chainShopIds } from '../../ledger/chain.ts'
 import { yuan } from '../../kit/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
-import { periodsOf } from '../stats/salesTotals.ts'
+import { periodsOf } from '../../ledger/salesTotals.ts'
+import type { FigureScope } from '../../ledger/totalsQuery.ts'
 
 export interface Figures {
   moneyDay: string
@@ -15,12 +16,6 @@ export interface Figures {
   moneyYear: string
   orderYear: number
 }
-
-/** Whose final orders count: a whole chain for its head store, one shop, or one salesperson in a shop. */
-export type FigureScope =
-  | { kind: 'chain'; headId: number }
-  | { kind: 'shop'; shopId: number }
-  | { kind: 'salesperson'; shopId: number; employeeId: number }
 
 type PeriodValues = { day: string; month: string; year: string; salesId: number }
 

@@ -4,7 +4,7 @@ import { createSession } from '../../auth/sessions.ts'
 import { defineAction } from '../../kit/action.ts'
 import { textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { accountsByName, type SignInAccount } from './accounts.ts'
+import { accountsByName, type SignInAccount } from '../../auth/accounts.ts'
 import { lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
 import { loadUserRecord } from './userRecord.ts'
 

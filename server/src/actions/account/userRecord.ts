@@ -6,7 +6,8 @@ import type { AccountKind, Database, ShopType } from '../../db/schema.ts'
 import { yuan } from '../../kit/money.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
 import { targetInForce } from '../staff/targets.ts'
-import { loadFigures, type FigureScope } from './figures.ts'
+import { loadFigures } from './figures.ts'
+import type { FigureScope } from '../../ledger/totalsQuery.ts'
 
 const shopFields = [
   'shop.id as shop_id', 'shop.type', 'shop.parent_id', 'shop.shop_name', 'shop.province', 'shop.city', 'shop.region',

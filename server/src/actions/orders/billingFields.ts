@@ -4,7 +4,7 @@ import {
   intField, isPhone, optionalCents, optionalDay, optionalId, optionalInt, optionalNumber, optionalText,
 } from '../../kit/fields.ts'
 import { yuan } from '../../kit/money.ts'
-import { FINAL } from './orderScope.ts'
+import { FINAL } from '../../ledger/orderStates.ts'
 
 const PAY_CODES = new Set(['1', '2', '3', '4', '5'])
 

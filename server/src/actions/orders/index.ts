@@ -3,9 +3,10 @@ import { deleteorderlist } from './deleteOrder.ts'
 import { exportorderlist } from './exportOrders.ts'
 import { del_wares, order_wares_list } from './orderGoods.ts'
 import { allorderlist } from './orderList.ts'
+import { retailbillingintogoods } from './pickGoods.ts'
 import { orderticket } from './orderTicket.ts'
 import { customerprescriptions } from './prescriptions.ts'
 
 export const orderActions = [
-  retailbillinginto, order_wares_list, del_wares, allorderlist, deleteorderlist, customerprescriptions, orderticket, exportorderlist,
+  retailbillinginto, retailbillingintogoods, order_wares_list, del_wares, allorderlist, deleteorderlist, customerprescriptions, orderticket, exportorderlist,
 ]

@@ -3,12 +3,10 @@ import type { Account } from '../../auth/sessions.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { AccountKind, Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
+import { DRAFT } from '../../ledger/orderStates.ts'
 import { nowSeconds } from '../../time.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
-
-export const DRAFT = 2
-export const FINAL = 1
 
 /**
  * Which orders a caller may read and change. Every action asks here. A principal reaches every order of the shop; a

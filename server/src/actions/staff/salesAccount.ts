@@ -3,7 +3,7 @@ import { hashPassword, passwordRefusal } from '../../auth/password.ts'
 import { holdKey } from '../../db/keyLocks.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
-import { accountsByName } from '../account/accounts.ts'
+import { accountsByName } from '../../auth/accounts.ts'
 import { phoneTaken } from '../profile/phones.ts'
 
 const ACCOUNT_NAME = /^[A-Za-z0-9_.@-]{2,32}$/

@@ -1,6 +1,6 @@
 import { yuan } from '../../kit/money.ts'
 import { yearMonths } from './periods.ts'
-import { NO_SALES, type PeriodTotals } from './totalsQuery.ts'
+import { NO_SALES, type PeriodTotals } from '../../ledger/totalsQuery.ts'
 
 // The statistics answers as the screens read them. Counts are numbers; money is the two-decimal yuan text, as in the
 // personal centre; a profit the caller may not see is answered as "0.00".

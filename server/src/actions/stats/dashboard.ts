@@ -6,7 +6,7 @@ import { comparisonOf, seriesOf, tableOf } from './answers.ts'
 import { chartPeriods, tablePeriods, yearMonths, type TablePeriod } from './periods.ts'
 import { viewedScope } from './scope.ts'
 import { tableFlags, withTablePeriod, yearField } from './statsFields.ts'
-import { readTotals, spanOf } from './totalsQuery.ts'
+import { readTotals, spanOf } from '../../ledger/totalsQuery.ts'
 
 // The sales dashboard and a head store's view of one branch (with `user_id`): the same answers, whose figures differ.
 

@@ -3,7 +3,7 @@ import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { yuan } from '../../kit/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { ownScope } from './scope.ts'
-import { ALL_YEARS, NO_SALES, readTotals, sumTotals, type PeriodTotals } from './totalsQuery.ts'
+import { ALL_YEARS, NO_SALES, readTotals, sumTotals, type PeriodTotals } from '../../ledger/totalsQuery.ts'
 
 function amounts(prefix: string, totals: PeriodTotals, showProfit: boolean) {
   return {

@@ -7,7 +7,7 @@ import { pointsOf, tableOf } from './answers.ts'
 import { chartPeriods, tablePeriods, type TablePeriod } from './periods.ts'
 import { salespersonScope } from './scope.ts'
 import { tableFlags, withTablePeriod } from './statsFields.ts'
-import { ALL_YEARS, NO_SALES, readTotals, spanOf, sumTotals } from './totalsQuery.ts'
+import { ALL_YEARS, NO_SALES, readTotals, spanOf, sumTotals } from '../../ledger/totalsQuery.ts'
 
 // One salesperson's figures for the principal of his or her shop: the same running totals as the salesperson's own
 // dashboard and personal centre.

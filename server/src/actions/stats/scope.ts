@@ -3,7 +3,7 @@ import type { Account } from '../../auth/sessions.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
-import type { FigureScope } from '../account/figures.ts'
+import type { FigureScope } from '../../ledger/totalsQuery.ts'
 
 /** Whose figures a statistics answer holds, and whether it may tell the profit. */
 export interface StatsScope {

@@ -2,9 +2,8 @@ import { getbrandlist, getstockcate } from './categories.ts'
 import { gettypelist } from './contactTypes.ts'
 import { deletebrandgoods } from './deleteStockRecords.ts'
 import { editspecdata } from './editStockRecord.ts'
-import { retailbillingintogoods } from './pickGoods.ts'
 import { getspeclist } from './stockRecords.ts'
 
 export const stockActions = [
-  getstockcate, getbrandlist, gettypelist, getspeclist, deletebrandgoods, editspecdata, retailbillingintogoods,
+  getstockcate, getbrandlist, gettypelist, getspeclist, deletebrandgoods, editspecdata,
 ]

@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely'
-import type { AccountKind, Database } from '../../db/schema.ts'
+import type { AccountKind, Database } from '../db/schema.ts'
 
 export interface SignInAccount {
   kind: AccountKind

@@ -1,8 +1,13 @@
 import { sql, type Kysely } from 'kysely'
-import type { Database } from '../../db/schema.ts'
-import { chainShopIds } from '../shops/chain.ts'
-import { preparedQuery } from '../../db/prepared.ts'
-import type { FigureScope } from '../account/figures.ts'
+import type { Database } from '../db/schema.ts'
+import { chainShopIds } from './chain.ts'
+import { preparedQuery } from '../db/prepared.ts'
+
+/** Whose final orders count: a whole chain for its head store, one shop, or one salesperson in a shop. */
+export type FigureScope =
+  | { kind: 'chain'; headId: number }
+  | { kind: 'shop'; shopId: number }
+  | { kind: 'salesperson'; shopId: number; employeeId: number }
 
 /** One period's running totals, money in cents. */
 export interface PeriodTotals {

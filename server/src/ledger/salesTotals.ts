@@ -1,7 +1,7 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely'
-import { preparedQuery } from '../../db/prepared.ts'
-import type { Database } from '../../db/schema.ts'
-import { FINAL } from '../orders/orderScope.ts'
+import { preparedQuery } from '../db/prepared.ts'
+import type { Database } from '../db/schema.ts'
+import { FINAL } from './orderStates.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
 

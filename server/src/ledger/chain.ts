@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { Database } from '../../db/schema.ts'
+import type { Database } from '../db/schema.ts'
 
 /**
  * The ids of a chain's shops: its head store and the head store's branches. Two searches joined, not one `or`: with

@@ -6,10 +6,10 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField, optionalId, wholeField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { holdDraft } from '../orders/orderScope.ts'
-import { goodsCodes } from './categoryCodes.ts'
-import { warehouseShopId } from './scope.ts'
-import { takeFromStock } from './stockMoves.ts'
+import { holdDraft } from './orderScope.ts'
+import { goodsCodes } from '../stock/categoryCodes.ts'
+import { warehouseShopId } from '../stock/scope.ts'
+import { takeFromStock } from '../stock/stockMoves.ts'
 
 // Names, codes and prices come from the stock record, never from the request, so a line is what the stock says.
 const LINE_COLUMNS = [
