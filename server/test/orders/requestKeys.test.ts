@@ -44,17 +44,16 @@ describe.each(testDatabases())('keyed billing requests on $name', (database) => 
     return { id, submit: billing({ order_id: id, is_draft: 1, total: price, total_total: price, pay_total: price, request_key }) }
   }
 
-  it.each([
-    ['a save of one order and then of another', (first: number) => ({ order_id: first, notes: '改', request_key: 'k1' }), { order_id: 'second', notes: '', request_key: 'k1' }],
-    ['a create and then another create', () => ({ notes: '先', request_key: 'k1' }), { user_name: '张三', request_key: 'k1' }],
-    ['a save and then a create', (first: number) => ({ order_id: first, notes: '改', request_key: 'k1' }), { user_name: '张三', request_key: 'k1' }],
-  ] as const)('refuses %s under one key, changing nothing', async (_, firstOf, second) => {
-    const first = await created()
-    const other = await created()
-    const { body: firstAnswer } = await send(firstOf(first))
-    expect(firstAnswer.code).toBe(1)
+  type Ids = { first: number; other: number }
+  it.each<[string, (ids: Ids) => Record<string, unknown>, (ids: Ids) => Record<string, unknown>]>([
+    ['a save of one order and then of another', ({ first }) => ({ order_id: first, notes: '改' }), ({ other }) => ({ order_id: other })],
+    ['a create and then another create', () => ({ notes: '先' }), () => ({ user_name: '张三' })],
+    ['a save and then a create', ({ first }) => ({ order_id: first, notes: '改' }), () => ({ user_name: '张三' })],
+  ])('refuses %s under one key, changing nothing', async (_, firstRequest, secondRequest) => {
+    const ids = { first: await created(), other: await created() }
+    expect((await send({ ...firstRequest(ids), request_key: 'k1' })).body.code).toBe(1)
     const before = await orders()
-    const { body } = await send({ ...second, ...(second.order_id === 'second' ? { order_id: other } : {}) })
+    const { body } = await send({ ...secondRequest(ids), request_key: 'k1' })
     expect(body).toEqual({ status: 800, code: 0, msg: TAKEN })
     expect(await orders()).toEqual(before)
   })
