@@ -11,6 +11,7 @@ import { registerJsonBody } from './plugins/jsonBody.ts'
 import { policyPage } from './plugins/policyPages.ts'
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts'
 import { registerStaticApp } from './plugins/staticApp.ts'
+import { registerStopping } from './plugins/stopping.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
 import { pictureStoreFor } from './pictureStore.ts'
 import { logSmsProvider, type SmsProvider } from './sms/provider.ts'
@@ -44,12 +45,16 @@ function trustedProxies(trust: Config['trustProxy']): false | string[] | ((addre
 }
 
 export async function buildApp({ db, config, sms, logger = false, bareRoute }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: trustedProxies(config.trustProxy) })
+  // Requests that come while the server stops get the system's own answer (registerStopping).
+  const app = Fastify({
+    logger, bodyLimit: 1024 * 1024, trustProxy: trustedProxies(config.trustProxy), return503OnClosing: false,
+  })
   const dispatch = createDispatcher({ actions, db, config, sms: sms ?? logSmsProvider(app.log) })
   const pictures = pictureStoreFor(config, db)
   const upload = createUploadHandler({ db, store: pictures, config })
 
   registerSecurityHeaders(app, config)
+  registerStopping(app, isBackendCall)
   registerJsonBody(app)
   registerCompression(app)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5, parts: 8 } })

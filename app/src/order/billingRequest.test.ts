@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { BillingOrder } from '@/types/order'
 import { newBillingOrder } from '@/pages/order/billing/record'
 import { ORDER_FIELDS } from '@/utils/requestFields'
-import { createRequest, retailbillingintoArgs, saveRequest, withRequestKey } from './billingRequest'
+import { createRequest, retailbillingintoArgs, saveRequest } from './billingRequest'
+import { withRequestKey } from './requestKey'
 
 const order = (): BillingOrder => {
   const base = newBillingOrder()
@@ -33,8 +34,8 @@ const body = (args: unknown[]) =>
 
 describe('retailbillinginto request', () => {
   it('creates a draft without order id and without total_total, with its key', () => {
-    const request = createRequest(order(), 'k1')
-    expect(request).toMatchObject({ is_draft: 2, order_id: '', total: '120.50', request_key: 'k1' })
+    const request = withRequestKey(createRequest(order()))
+    expect(request).toMatchObject({ is_draft: 2, order_id: '', total: '120.50', request_key: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(request).not.toHaveProperty('total_total')
     const sent = body(retailbillingintoArgs(request))
     expect(sent).not.toHaveProperty('total_total')

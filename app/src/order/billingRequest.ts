@@ -29,9 +29,9 @@ function requestOf(
   }
 }
 
-/** Creating the order as a draft: no order id yet and no `total_total` at all. */
-export function createRequest(order: BillingOrder, request_key: string): RetailBillingRequest {
-  return { ...requestOf(order, DRAFT, ''), request_key }
+/** Creating the order as a draft: no order id yet and no `total_total` at all; the key is given as for a save. */
+export function createRequest(order: BillingOrder): RetailBillingRequest {
+  return requestOf(order, DRAFT, '')
 }
 
 /**
@@ -40,19 +40,6 @@ export function createRequest(order: BillingOrder, request_key: string): RetailB
  */
 export function saveRequest(order: BillingOrder, is_draft: DraftFlag): RetailBillingRequest {
   return { ...requestOf(order, is_draft, order.order_id), total_total: order.form.total_price }
-}
-
-/** A key for one create or save: random, and made without a secure context (a phone on the shop's network). */
-export function newRequestKey(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
-}
-
-const withoutKey = (request: RetailBillingRequest) => JSON.stringify({ ...request, request_key: undefined })
-
-/** The request with its key: the earlier request's when it is the same save sent again, else a new one. */
-export function withRequestKey(request: RetailBillingRequest, earlier?: RetailBillingRequest): RetailBillingRequest {
-  const same = earlier?.request_key !== undefined && withoutKey(earlier) === withoutKey(request)
-  return { ...request, request_key: same ? earlier.request_key : newRequestKey() }
 }
 
 /** The positional arguments of `retailbillinginto(...args)`. */

@@ -119,8 +119,9 @@ describe('goods fields of an order line', () => {
 
   it('keeps the sixteen fields in the catalogue order', () => {
     const fields = add('镜框', { color: 'C1' })
-    expect(Object.keys(fields)).toEqual([...GOODS_FIELDS])
-    expect(orderGoodsArgs(fields)).toEqual([900, 5, 12, '', '', '', '', 31, '', '', 1, 6, 2, 'C1', '35.00', 7])
+    // The key is the picking's to give.
+    expect(Object.keys(fields)).toEqual(GOODS_FIELDS.filter((name) => name !== 'request_key'))
+    expect(orderGoodsArgs(fields)).toEqual([900, 5, 12, '', '', '', '', 31, '', '', 1, 6, 2, 'C1', '35.00', 7, undefined])
   })
 
   it('sends a lens record sphere power twice and the selected option', () => {

@@ -99,4 +99,6 @@ export interface OrderGoodsFields {
   glasses_color: string
   selling_price: number | string
   user_id: Id
+  /** The phone's key of this add: sent again after a lost answer, the server answers it as before. */
+  request_key?: string
 }

@@ -166,6 +166,17 @@ describe('no answer', () => {
     expect(await requestOutcome('/a')).toEqual({ answer: undefined, failure })
   })
 
+  it.each([
+    ['a stopping server shows its message', 503, { status: 800, code: 0, msg: '服务器正在停止，请稍后再试' }, '服务器正在停止，请稍后再试', 4e12],
+    ['a gateway with no server behind it', 502, '<html>Bad Gateway</html>', '网络不可用', 5e12],
+    ['a gateway that waited in vain', 504, '', '网络不可用', 6e12],
+  ])('%s, and the request counts as one that never reached the server', async (_, status, body, shown, now) => {
+    vi.useFakeTimers({ now })
+    answer(status, body)
+    expect(await requestOutcome('/a')).toEqual({ answer: undefined, failure: 'unreachable' })
+    expect(toasts()).toEqual([shown])
+  })
+
   it('the outcome carries the answer a request would give', async () => {
     answer(200, { code: 0, msg: '未保存' })
     expect(await requestOutcome('/a')).toEqual({ answer: { code: 0, msg: '未保存' } })

@@ -86,7 +86,10 @@ function failureText(body: Record<string, Json>): unknown {
   return dataIsMessage ? data : msg
 }
 
-/** Why a request gave no result: the server was never reached (no answer, or none in time), or anything else. */
+/**
+ * Why a request gave no result: the server was never reached (no answer, none in time, or a server stopping or out
+ * of a gateway's reach), or anything else.
+ */
 export type NoResult = 'unreachable' | 'refused'
 
 /** A request's end: the decoded answer, or why there is none. */
@@ -99,12 +102,22 @@ let networkDownShownAt = -Infinity
 
 const UNREACHABLE = Symbol('unreachable')
 
-function networkDown(): typeof UNREACHABLE {
+function networkDown(text = NETWORK_DOWN): typeof UNREACHABLE {
   if (Date.now() - networkDownShownAt >= NETWORK_DOWN_QUIET_MS) {
     networkDownShownAt = Date.now()
-    toast(NETWORK_DOWN)
+    toast(text)
   }
   return UNREACHABLE
+}
+
+/** Answers that say the server took no request: it is stopping, or a gateway in front of it found none to take it. */
+const NOT_TAKEN = new Set([502, 503, 504])
+
+/** The stopping server's own message, else "网络不可用". */
+function notTaken(text: string): typeof UNREACHABLE {
+  const decoded = decode(text)
+  const message = isRecordOrList(decoded) && failed(decoded) ? failureText(decoded) : ''
+  return networkDown(message ? String(message) : NETWORK_DOWN)
 }
 
 const requestInit = (fields: Record<string, unknown>, method: string): RequestInit => ({
@@ -115,7 +128,8 @@ const requestInit = (fields: Record<string, unknown>, method: string): RequestIn
 
 async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json | typeof UNREACHABLE> {
   const answer = await exchange(URL + path, requestInit(fields, method))
-  return answer ? readAnswer(answer.status, answer.text) : networkDown()
+  if (!answer) return networkDown()
+  return NOT_TAKEN.has(answer.status) ? notTaken(answer.text) : readAnswer(answer.status, answer.text)
 }
 
 /** What the screen gets of an answer, after the sign-out signal and the toasts it calls for. */
@@ -175,8 +189,9 @@ export async function requestFile(path: string, fields: Record<string, unknown> 
   if (answer && answer.status === 200 && !isJson(answer.type)) {
     return new File([answer.body], dispositionName(answer.disposition), { type: answer.type })
   }
-  if (answer) readAnswer(answer.status, await answer.body.text())
-  else networkDown()
+  if (!answer) networkDown()
+  else if (NOT_TAKEN.has(answer.status)) notTaken(await answer.body.text())
+  else readAnswer(answer.status, await answer.body.text())
   hideLoading()
   return undefined
 }

@@ -1,9 +1,9 @@
 /** The two long field lists of the catalogue, shared with the screens that build their positional arguments. */
 
-/** The request fields of `retailbillingintogoods`, in order; screens build their arguments from it. */
+/** The request fields of `retailbillingintogoods`, in order; `request_key` last, beside the catalogue's sixteen. */
 export const GOODS_FIELDS = [
   'order_id', 'brand_id', 'model_id', 'merit_id', 'wear_id', 'contact_type_id', 'contact_color_id', 'specification_id',
-  'sph_degree', 'cyl_degree', 'type', 'class_type', 'buy_num', 'glasses_color', 'selling_price', 'user_id',
+  'sph_degree', 'cyl_degree', 'type', 'class_type', 'buy_num', 'glasses_color', 'selling_price', 'user_id', 'request_key',
 ] as const
 
 /** The request fields of `retailbillinginto`, in order; `request_key` last, beside the catalogue's forty. */

@@ -151,8 +151,6 @@ export interface RetailOrderTable extends PrescriptionColumns {
   bill_year: number
   add_time: number
   update_time: number
-  /** The phone's key of the last create or save applied, so a request sent again is not applied twice; null without. */
-  request_key: string | null
 }
 
 export interface OrderGoodsTable {
@@ -392,6 +390,17 @@ export interface OrderNumberTable {
   last_number: number
 }
 
+/** A keyed request applied once: a repeat of it is answered as it was, a different request under its key refused. */
+export interface AppliedRequestTable {
+  id: Id
+  shop_id: number
+  request_key: string
+  /** What the request was; null for a key carried over from an order, whose request is not known. */
+  fingerprint: string | null
+  /** The answer envelope as JSON. */
+  answer: string
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -422,6 +431,7 @@ export interface Database {
   picture: PictureTable
   sales_total: SalesTotalTable
   order_number: OrderNumberTable
+  applied_request: AppliedRequestTable
   app_setting: AppSettingTable
 }
 

@@ -177,12 +177,20 @@ describe.each(testDatabases())('signing in on $name', (database) => {
       expect(stored.map((row) => row.code_hash)).not.toContain(t.smsCodes.get(boss.phone))
     })
 
-    it.each([
-      ['a malformed phone', '1280000000', '手机号格式错误'],
-      ['a phone without an account', '13999999999', '该手机号未开通账号，请联系门店负责人'],
-    ])('sends no code to %s', async (_case, phone, msg) => {
-      expect(await sendCode(phone)).toEqual({ status: 800, code: 0, msg })
+    it('sends no code to a malformed phone', async () => {
+      expect(await sendCode('1280000000')).toEqual({ status: 800, code: 0, msg: '手机号格式错误' })
       expect(t.smsCodes.size).toBe(0)
+    })
+
+    it('answers a phone without an account as any other, sends it nothing, and counts it against the limits', async () => {
+      const stranger = '13999999999'
+      expect(await sendCode(stranger)).toEqual({ code: 1, msg: '验证码已发送', data: [] })
+      expect(t.smsCodes.size).toBe(0)
+      expect((await sendCode(stranger)).msg).toMatch(/^验证码发送过于频繁/)
+      // No six digits sign in with what was kept for it.
+      for (const code of ['000000', '123456']) {
+        expect((await t.call('loginAppPhone', { mobile: stranger, code })).body.msg).toBe('验证码错误')
+      }
     })
 
     /** Moves every code sent so far the given seconds into the past. */

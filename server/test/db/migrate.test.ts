@@ -103,4 +103,21 @@ describe.each(testDatabases())('schema on $name', (kind) => {
     expect([await next('2026-03-08'), await next('2026-03-09'), await next('2026-03-10')])
       .toEqual([`S${shop.id}-20260308-013`, `S${shop.id}-20260309-1005`, `S${shop.id}-20260310-001`])
   })
+
+  it('carries the request keys of orders over, each with the order it names and no request', async () => {
+    const { db } = t
+    expect((await migrator(db).migrateTo('0012_request_keys')).error).toBeUndefined()
+    const shop = await db.insertInto('shop').values({ type: 3, create_time: 1 }).returning('id').executeTakeFirstOrThrow()
+    const base = {
+      shop_id: shop.id, is_draft: 2, created_by_kind: 'principal' as const, created_by_id: 1, bill_day: '2026-03-08',
+      bill_month: '2026-03', bill_year: 2026, add_time: 1, update_time: 1,
+    }
+    // The column is gone from the schema the code knows; the rows are written as the older schema had them.
+    const keyed = await db.insertInto('retail_order').values([{ ...base, glasses_no: 'k-a', request_key: 'a' },
+      { ...base, glasses_no: 'k-none' }] as never).returning('id').execute()
+    await migrateToLatest(db)
+    expect(await db.selectFrom('applied_request').select(['request_key', 'fingerprint', 'answer'])
+      .where('shop_id', '=', shop.id).execute())
+      .toEqual([{ request_key: 'a', fingerprint: null, answer: `{"data":${keyed[0].id}}` }])
+  })
 })

@@ -6,7 +6,7 @@ import { isPhone, textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountByPhone, holdAccount } from '../../auth/accounts.ts'
 import { checkCodeLimits } from './codeLimits.ts'
-import { checkCode, newCode, spendCode, storeCode } from './smsCode.ts'
+import { checkCode, newCode, spendCode, storeCode, unusableCode } from './smsCode.ts'
 
 export const smscodev2 = defineAction({
   name: 'smscodev2',
@@ -15,15 +15,16 @@ export const smscodev2 = defineAction({
   async handler({ db, body, sms, log, ip }) {
     if (!isPhone(body.phone)) throw new Refusal('手机号格式错误')
     const account = await accountByPhone(db, body.phone)
-    if (!account) throw new Refusal('该手机号未开通账号，请联系门店负责人')
     const now = nowSeconds()
-    const code = newCode()
+    // A phone without an account is answered alike, so strangers learn nothing, and counts alike; it is sent nothing.
+    const code = account ? newCode() : unusableCode()
     const id = await inTransaction(db, async (trx) => {
       // Requests for one phone at the same moment must not all pass the limits before any code is stored.
-      await holdAccount(trx, account)
+      if (account) await holdAccount(trx, account)
       await checkCodeLimits(trx, body.phone, ip, now)
       return storeCode(trx, body.phone, code, now)
     })
+    if (!account) return ok([], '验证码已发送')
     try {
       await sms.send(body.phone, code)
     } catch (error) {

@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 
@@ -11,6 +11,11 @@ function codeHash(phone: string, code: string): string {
 
 export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+/** A code for a phone without an account: it counts against the limits, and no six digits typed ever match it. */
+export function unusableCode(): string {
+  return randomBytes(16).toString('hex')
 }
 
 /** Keeps the new code as the phone's only usable one; call inside a transaction. */

@@ -12,20 +12,19 @@ import { billingBody, figuresRefusal, type BillingBody } from './billingFields.t
 import { nextOrderNumber } from './orderNumber.ts'
 import { holdDraft } from './orderScope.ts'
 import { ORDER_VALUE_COLUMNS, orderValues, type OrderValues } from './orderValues.ts'
+import { applyOnce } from './requestKeys.ts'
 import { resolveStaff } from './staff.ts'
 
 type Context = ActionContext<BillingBody>
 
 const FINAL_TEXT = '订单已完结，不能再修改'
+const CREATED_TEXT = '添加成功'
 
 // Built once: the order has some sixty columns, and building the statement costs more than running it.
 const valueParams = <P extends (name: keyof OrderValues) => unknown>(param: P) =>
   Object.fromEntries(ORDER_VALUE_COLUMNS.map((column) => [column, param(column)])) as OrderValues
 
-/** A create or save repeated with the same key (its answer was lost) is answered as before and applied once. */
-type Keyed = { request_key: string | null }
-
-type NewOrder = OrderValues & Keyed & {
+type NewOrder = OrderValues & {
   shop_id: number; glasses_no: string; customer_id: number; created_by_kind: AccountKind; created_by_id: number; now: number
 }
 
@@ -37,11 +36,11 @@ const insertDraft = preparedQuery<NewOrder>()((db, param) => db
     // A new order has no goods yet.
     total_cents: 0, total_total_cents: 0, total_selling_price_cents: 0, income_total_cents: param('pay_total_cents'),
     created_by_kind: param('created_by_kind'), created_by_id: param('created_by_id'),
-    add_time: param('now'), update_time: param('now'), request_key: param('request_key'),
+    add_time: param('now'), update_time: param('now'),
   })
   .returning('id'))
 
-type SavedOrder = OrderValues & Keyed & { id: number; shop_id: number; customer_id: number; is_draft: number; now: number }
+type SavedOrder = OrderValues & { id: number; shop_id: number; customer_id: number; is_draft: number; now: number }
 
 const goodsSum = (amount: RawBuilder<unknown>) =>
   sql<number>`(select coalesce(sum(${amount}), 0) from order_goods where order_id = retail_order.id)`
@@ -56,7 +55,7 @@ const saveDraft = preparedQuery<SavedOrder>()((db, param) => db
     total_total_cents: goodsSum(sql`total_price_cents`),
     total_selling_price_cents: goodsSum(sql`selling_price_cents * buy_num`),
     income_total_cents: sql<number>`${param('pay_total_cents')} - ${goodsSum(sql`cost_cents * buy_num`)}`,
-    customer_id: param('customer_id'), is_draft: param('is_draft'), update_time: param('now'), request_key: param('request_key'),
+    customer_id: param('customer_id'), is_draft: param('is_draft'), update_time: param('now'),
   })
   .where('id', '=', param('id'))
   .where('shop_id', '=', param('shop_id'))
@@ -76,63 +75,64 @@ function holdFigures(body: BillingBody, totalCents: number) {
   if (refusal) throw new Refusal(refusal)
 }
 
-/** The order of this shop that a request with this key was applied to already, if any. */
-async function appliedBefore(trx: Transaction<Database>, shopId: number, key: string, orderId?: number) {
-  if (key === '') return undefined
-  let query = trx.selectFrom('retail_order').select('id').where('shop_id', '=', shopId).where('request_key', '=', key)
-  if (orderId !== undefined) query = query.where('id', '=', orderId)
-  return (await query.executeTakeFirst())?.id
-}
-
 const savedText = (body: BillingBody) => (body.is_draft === FINAL ? '开单成功' : '草稿已保存')
 
-async function createOrder(ctx: Context) {
-  const { db, account, body, config } = ctx
-  if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
-  if (account.shopType === 2) throw new Refusal('总店暂无法使用')
-  holdFigures(body, 0)
-  const id = await inTransaction(db, async (trx) => {
-    const created = await appliedBefore(trx, account.shopId, body.request_key)
-    if (created !== undefined) return created
-    const now = nowSeconds()
-    const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone))
-    const { customer, values } = await prepare(trx, ctx, now)
-    const [row] = await insertDraft(trx, {
-      ...values, shop_id: account.shopId, glasses_no, customer_id: customer.id, created_by_kind: account.identity,
-      created_by_id: account.accountId, now, request_key: body.request_key || null,
-    })
-    return row.id
+async function createOrder(trx: Transaction<Database>, ctx: Context) {
+  const { account, config } = ctx
+  const now = nowSeconds()
+  const glasses_no = await nextOrderNumber(trx, account.shopId, localDay(now, config.timeZone))
+  const { customer, values } = await prepare(trx, ctx, now)
+  const [row] = await insertDraft(trx, {
+    ...values, shop_id: account.shopId, glasses_no, customer_id: customer.id, created_by_kind: account.identity,
+    created_by_id: account.accountId, now,
   })
-  return ok(id, '添加成功')
+  return ok(row.id, CREATED_TEXT)
 }
 
-async function saveOrder(ctx: Context, orderId: number) {
-  const { db, account, body } = ctx
+async function saveOrder(trx: Transaction<Database>, ctx: Context, orderId: number) {
+  const { account, body } = ctx
   const finishing = body.is_draft === FINAL
-  await inTransaction(db, async (trx) => {
-    // The same save again (its answer was lost on the way): answered as before, applied once.
-    if (await appliedBefore(trx, account.shopId, body.request_key, orderId) !== undefined) return
-    await holdDraft(trx, account, orderId, FINAL_TEXT)
-    const now = nowSeconds()
-    const { customer, values } = await prepare(trx, ctx, now,
-      finishing ? { paidCents: body.pay_total, usedPoints: body.point } : undefined)
-    const [saved] = await saveDraft(trx, {
-      ...values, id: orderId, shop_id: account.shopId, customer_id: customer.id, is_draft: body.is_draft, now,
-      request_key: body.request_key || null,
-    })
-    if (!saved) throw new Refusal(FINAL_TEXT)
-    // The goods total is known once the update has summed the lines; a refusal here rolls the whole save back.
-    holdFigures(body, saved.total_cents)
-    if (finishing) {
-      await addToSalesTotals(trx, saved)
-      await countSold(trx, orderId)
-    }
+  await holdDraft(trx, account, orderId, FINAL_TEXT)
+  const now = nowSeconds()
+  const { customer, values } = await prepare(trx, ctx, now,
+    finishing ? { paidCents: body.pay_total, usedPoints: body.point } : undefined)
+  const [saved] = await saveDraft(trx, {
+    ...values, id: orderId, shop_id: account.shopId, customer_id: customer.id, is_draft: body.is_draft, now,
   })
+  if (!saved) throw new Refusal(FINAL_TEXT)
+  // The goods total is known once the update has summed the lines; a refusal here rolls the whole save back.
+  holdFigures(body, saved.total_cents)
+  if (finishing) {
+    await addToSalesTotals(trx, saved)
+    await countSold(trx, orderId)
+  }
   return ok(orderId, savedText(body))
+}
+
+/** A key carried over from an order stands for a create or a save of that order; what the request was is not known. */
+function carriedOver(body: BillingBody) {
+  return ({ data }: { data?: unknown }) => {
+    if (body.order_id === undefined) return ok(data, CREATED_TEXT)
+    return body.order_id === data ? ok(data, savedText(body)) : undefined
+  }
+}
+
+// Checks that need no database come first; a create or save sent again with its key is answered as before, applied once.
+function billing(ctx: Context) {
+  const { db, account, body } = ctx
+  const orderId = body.order_id
+  if (orderId === undefined) {
+    if (body.is_draft !== DRAFT) throw new Refusal('新订单请先保存为草稿')
+    if (account.shopType === 2) throw new Refusal('总店暂无法使用')
+    holdFigures(body, 0)
+  }
+  const request = { key: body.request_key, action: 'retailbillinginto', account, body }
+  return inTransaction(db, (trx) => applyOnce(trx, request,
+    () => (orderId === undefined ? createOrder(trx, ctx) : saveOrder(trx, ctx, orderId)), carriedOver(body)))
 }
 
 export const retailbillinginto = defineAction({
   name: 'retailbillinginto',
   body: billingBody,
-  handler: (ctx) => (ctx.body.order_id === undefined ? createOrder(ctx) : saveOrder(ctx, ctx.body.order_id)),
+  handler: billing,
 })

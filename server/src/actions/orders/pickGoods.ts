@@ -4,9 +4,10 @@ import { preparedQuery } from '../../db/prepared.ts'
 import type { NewOrderGoods } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField, optionalId, wholeField } from '../../kit/fields.ts'
+import { idField, optionalId, optionalText, wholeField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { holdDraft } from './orderScope.ts'
+import { applyOnce } from './requestKeys.ts'
 import { goodsCodes } from '../stock/categoryCodes.ts'
 import { warehouseShopId } from '../stock/scope.ts'
 import { takeFromStock } from '../stock/stockMoves.ts'
@@ -24,6 +25,8 @@ const body = z.object({
   specification_id: idField(),
   buy_num: wholeField('购买数量', { positive: true }),
   user_id: optionalId(),
+  // The phone's key of this add: the same add sent again (its answer was lost) is answered as before, not applied twice.
+  request_key: optionalText(64),
 })
 
 // Built once: the record's names come from eight tables, and building the statement costs more than running it.
@@ -57,7 +60,8 @@ export const retailbillingintogoods = defineAction({
   body,
   async handler({ db, account, body }) {
     const time = nowSeconds()
-    const id = await inTransaction(db, async (trx) => {
+    const request = { key: body.request_key, action: 'retailbillingintogoods', account, body }
+    return inTransaction(db, (trx) => applyOnce(trx, request, async () => {
       const warehouse = await warehouseShopId(trx, account, body.user_id)
       await holdDraft(trx, account, body.order_id, '订单已完结，不能再添加商品')
       const [record] = await stockRecord(trx, { shopId: warehouse, specificationId: body.specification_id })
@@ -95,8 +99,7 @@ export const retailbillingintogoods = defineAction({
         total_price_cents: record.price_cents * body.buy_num,
         create_time: time,
       })
-      return line.id
-    })
-    return ok({ id }, '添加成功')
+      return ok({ id: line.id }, '添加成功')
+    }))
   },
 })

@@ -405,8 +405,15 @@ describe('a sale the network could not take', () => {
     await vi.waitFor(() => expect(billing.pending.value).toBe(''))
     billing.clicknNext(1)
     await vi.waitFor(() => expect(api.retailbillinginto).toHaveBeenCalledTimes(2))
+    // A changed create is another request, which the server would refuse under the first one's key.
+    await vi.waitFor(() => expect(billing.pending.value).toBe(''))
+    billing.order.form.notes = '改'
+    billing.clicknNext(1)
+    await vi.waitFor(() => expect(api.retailbillinginto).toHaveBeenCalledTimes(3))
     const keys = api.retailbillinginto.mock.calls.map((call) => sentFields(call).request_key)
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
     expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[2]).not.toBe(keys[0])
   })
 })

@@ -4,7 +4,7 @@
  */
 import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { showConfirmDialog } from 'vant'
-import type { BillingOrder, DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@/types/order'
+import type { BillingOrder, DraftFlag, OrderGoodsLine, RetailBillingRequest, ShopEntry, StaffEntry } from '@/types/order'
 import type { TypePlain } from '@/types/stock'
 import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
@@ -15,7 +15,8 @@ import { storedIdentity, storedUserRecord } from '@/session/signIn'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { pageUrl } from '@/platform/pageUrl'
 import { newBillingOrder, withDefaultDates } from './record'
-import { createRequest, newRequestKey, retailbillingintoArgs, saveRequest, withRequestKey } from '@/order/billingRequest'
+import { createRequest, retailbillingintoArgs, saveRequest } from '@/order/billingRequest'
+import { withRequestKey } from '@/order/requestKey'
 import { accountKey, dropSale, keptSale, loadKeptSales, type KeptSale } from '@/unsent/keptSales'
 import { followSale, isSending, sendSale, type SaleOutcome } from '@/unsent/sendSale'
 import { goodsTotals } from './totals'
@@ -71,8 +72,8 @@ export function useBillingOrder() {
   const isDraft = ref(false)
   /** At most one create or save is out at a time. */
   const pending = ref<'' | 'create' | 'save'>('')
-  /** One key for every try of the create, so a create whose answer was lost is not made twice. */
-  const createKey = newRequestKey()
+  /** The create last sent: tried again unchanged, it keeps its key, so a create whose answer was lost is not made twice. */
+  let lastCreate: RetailBillingRequest | undefined
   /** A save of this order kept on the phone: waiting for the network, or refused when it was sent again. */
   const kept = computed(() => keptSale(order.order_id))
   const saving = computed(() => pending.value === 'save' || isSending(order.order_id))
@@ -178,7 +179,8 @@ export function useBillingOrder() {
     if (pending.value) return
     pending.value = 'create'
     try {
-      const answer = await retailbillinginto(...retailbillingintoArgs(createRequest(order, createKey)))
+      lastCreate = withRequestKey(createRequest(order), lastCreate)
+      const answer = await retailbillinginto(...retailbillingintoArgs(lastCreate))
       if (!answer) return
       if (answer.msg !== CREATED) {
         toast(answer.msg)

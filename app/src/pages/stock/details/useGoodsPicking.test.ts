@@ -32,7 +32,7 @@ describe('adding a record to the order', () => {
     adding.buy_num = '2'
     expect(await confirmAdd()).toBe(true)
     expect(api.retailbillingintogoods).toHaveBeenCalledExactlyOnceWith(
-      '9', 3, 21, 71, '', '', '-1.25', 5, '-1.25', '-0.50', 2, 7, 2, 'C1', '88.00', '7',
+      '9', 3, 21, 71, '', '', '-1.25', 5, '-1.25', '-0.50', 2, 7, 2, 'C1', '88.00', '7', expect.stringMatching(/^[0-9a-f]{32}$/),
     )
     expect(http.toast).toHaveBeenCalledWith('添加成功')
     expect(adding).toMatchObject({ show: false, buy_num: '1' })
@@ -69,6 +69,24 @@ describe('adding a record to the order', () => {
     answer.resolve({ msg: '添加成功' })
     expect(await first).toBe(true)
     expect(api.retailbillingintogoods).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends an add tapped again after no answer under its key, and any other add under a new one', async () => {
+    const { adding, confirmAdd } = await picking(5)
+    const keys = () => api.retailbillingintogoods.mock.calls.map((call) => call.at(-1))
+    api.retailbillingintogoods.mockResolvedValueOnce(undefined)
+    await confirmAdd()
+    await confirmAdd()
+    expect(keys()[1]).toBe(keys()[0])
+    adding.show = true
+    await confirmAdd()
+    api.retailbillingintogoods.mockResolvedValueOnce(undefined)
+    adding.buy_num = '2'
+    await confirmAdd()
+    adding.buy_num = '3'
+    await confirmAdd()
+    // Answered, so the same line tapped again is a second line; a changed quantity is another add.
+    expect(new Set(keys()).size).toBe(4)
   })
 
   it('stays open with its quantity when the backend gives no result', async () => {
