@@ -47,15 +47,18 @@ describe.each(testDatabases())('a head store\'s orders and customers on $name', 
     const { body } = await t.call('allcustomerlist', { page: 1, keyword: '', sales: '', ...fields }, token)
     return body.status === 800 ? body : ((body.data?.list ?? []) as { user_name: string }[]).map((c) => c.user_name).sort()
   }
+  const names: string[] = []
   const exported = async (token: string, fields: Record<string, unknown>) => {
     const response = await t.app.inject({ method: 'POST', url: '/index.php?s=/api/user/exportorderlist',
       payload: { years: 1, status: 0, sales: '', ...fields, token } })
     if (!String(response.headers['content-type']).startsWith('text/csv')) return response.json()
+    names.push(decodeURIComponent(/filename\*=UTF-8''(.+)$/.exec(String(response.headers['content-disposition']))![1]))
     return response.body.split('\r\n').slice(1, -1).map((row) => row.split(',')[0]).sort()
   }
 
   it('lists the whole chain for the head store, or one shop of it when chosen; a branch only its own', async () => {
     const { shops, tokens } = await chains()
+    names.length = 0
     const chain = ['branch', 'hq', 'sibling']
     const cases: [string, Record<string, unknown>, string[]][] = [
       ['hq', {}, chain],
@@ -73,6 +76,9 @@ describe.each(testDatabases())('a head store\'s orders and customers on $name', 
       expect(await customerNames(token, { ...fields, keyword: '1111' })).toEqual(keys.map((key) => `客户${key}`))
       expect(await exported(token, fields)).toEqual(keys)
     }
+    const shopName = async (id: number) => (await t.db.selectFrom('shop').select('shop_name').where('id', '=', id).executeTakeFirstOrThrow()).shop_name
+    expect(names).toEqual([...Array(2).fill('订单-本周-2026-03-09.csv'), `订单-本周-${await shopName(shops.branch)}-2026-03-09.csv`,
+      `订单-本周-${await shopName(shops.hq)}-2026-03-09.csv`, '订单-本周-2026-03-09.csv', `订单-本周-${await shopName(shops.branch)}-2026-03-09.csv`])
   })
 
   it('refuses a shop outside the caller\'s reach: another chain\'s, or for a branch its head store or sibling', async () => {

@@ -1,5 +1,6 @@
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE, NOTHING_TO_EXPORT } from '../../kit/csv.ts'
+import { fileNamePart } from '../../kit/fileName.ts'
 import { keysetBatches } from '../../db/batches.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { readableShops } from '../shops/readableShops.ts'
@@ -45,7 +46,11 @@ export const exportorderlist = defineAction({
         order.sales, order.optometry, order.working, order.cash, payNames(order.pay_type), order.total, order.discount,
         order.pay_total, ...(withProfit ? [order.income_total] : []), order.point, order.take_mirror, order.notes]
     })
-    const name = `订单-${PERIODS[body.years]}${body.status ? `-${STATUSES[body.status]}` : ''}-${today}.csv`
+    // A head store's file of one shop says which.
+    const shop = body.user_id === undefined ? undefined
+      : (await db.selectFrom('shop').select('shop_name').where('id', '=', shops[0]).executeTakeFirstOrThrow()).shop_name
+    const named = [PERIODS[body.years], body.status ? STATUSES[body.status] : '', shop ? fileNamePart(shop) : ''].filter(Boolean).join('-')
+    const name = `订单-${named}-${today}.csv`
     return new FileAnswer(name, CSV_TYPE, chunks)
   },
 })

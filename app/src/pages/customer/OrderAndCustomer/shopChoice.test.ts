@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choosesShop, shopButtonText, shopColumns, shopField } from './shopChoice'
+import { choosesShop, chosenShopName, shopColumns, shopField, shortShopName } from './shopChoice'
 
 const shops = [{ user_id: 1, shop_name: '明视眼镜（总店）' }, { user_id: 2, shop_name: '明视眼镜（人民路店）' }]
 
@@ -25,7 +25,17 @@ describe('the hub\'s choice of shop', () => {
     ['', '全部门店', undefined],
     ['2', '明视眼镜（人民路店）', '2'],
   ])('chosen %j reads %j and is sent as %j', (chosen, text, field) => {
-    expect(shopButtonText(chosen, shops)).toBe(text)
+    expect(chosenShopName(chosen, shops)).toBe(text)
     expect(shopField(chosen)).toBe(field)
+  })
+
+  it.each([
+    ['明视眼镜（人民路店）', '人民路店'],
+    ['明视眼镜(滨江店)', '滨江店'],
+    ['全部门店', '全部门店'],
+    ['清晰眼镜店', '清晰眼镜店'],
+    ['（）', '（）'],
+  ])('shows %j on the narrow button as %j', (name, short) => {
+    expect(shortShopName(name)).toBe(short)
   })
 })

@@ -18,9 +18,12 @@ export const shopColumns = (shops: readonly ShopEntry[]): { text: string; value:
   ...shops.map((shop) => ({ text: shop.shop_name, value: String(shop.user_id) })),
 ]
 
-/** The button's text: the chosen shop's name, or "全部门店". */
-export const shopButtonText = (chosen: string, shops: readonly ShopEntry[]): string =>
+/** The chosen shop's name, or "全部门店". */
+export const chosenShopName = (chosen: string, shops: readonly ShopEntry[]): string =>
   shops.find((shop) => String(shop.user_id) === chosen)?.shop_name ?? ALL_SHOPS_TEXT
+
+/** The shop's own part of a chain's name, "明视眼镜（人民路店）" as 人民路店, for the narrow button. */
+export const shortShopName = (name: string): string => /[（(]([^（()）]+)[）)]\s*$/.exec(name)?.[1] ?? name
 
 /** The `user_id` a list request carries: none for all shops. */
 export const shopField = (chosen: string): string | undefined => (chosen === ALL_SHOPS ? undefined : chosen)
