@@ -5,7 +5,8 @@ import { getshoplistV2 } from '@/utils/api/orders'
 import { listOf } from '@/utils/values'
 import { ALL_SHOPS } from './shopChoice'
 
-export function useShopChoice() {
+/** `chosen` runs after each change of shop, to list its orders and customers again. */
+export function useShopChoice(chosen: () => void) {
   const offered = ref(false)
   const shop = ref(ALL_SHOPS)
   const shops = shallowRef<ShopEntry[]>([])
@@ -18,5 +19,10 @@ export function useShopChoice() {
     if (answer !== undefined) shops.value = listOf(answer.data)
   }
 
-  return { offered, shop, shops, offer }
+  function choose(picked: string) {
+    shop.value = picked
+    chosen()
+  }
+
+  return { offered, shop, shops, offer, choose }
 }
