@@ -83,6 +83,15 @@ describe('the head store\'s orders and customers', () => {
     const text = await readFile(await (await download).path(), 'utf8')
     expect(text.slice(1).split('\r\n').filter(Boolean).slice(1).map((row) => row.split(',')[0])).toEqual(own.map((o) => o.glasses_no))
 
+    // The branch's order opens for reading, its goods with their warehouses.
+    const lines = await db().selectFrom('order_goods').select('id').where('order_id', '=', own[0].id).execute()
+    await orderCards().first().click()
+    await expect.poll(() => page().title()).toBe('订单详情')
+    await shown().getByRole('tab', { name: '商品信息' }).click()
+    await expect.poll(() => shown().locator('.goods-card').count()).toBe(lines.length)
+    await shown().locator('.van-nav-bar__left').click()
+    await expect.poll(() => page().title()).toBe('订单与客户')
+
     // The customers follow the same choice.
     const customers = await db().selectFrom('customer').select('user_name').where('shop_id', '=', billed.id)
       .orderBy('update_time', 'desc').orderBy('id', 'desc').limit(5).execute()
@@ -90,6 +99,14 @@ describe('the head store\'s orders and customers', () => {
     await expect.poll(async () => (await customerRows().allInnerTexts()).slice(0, 5).map((t) => t.trim()))
       .toEqual(customers.map((c) => c.user_name))
     await shoot('hub-hq-customers')
+    // A branch's customer's history is read only: the writing stays with the branch.
+    await customerRows().first().click()
+    await expect.poll(() => page().title()).toBe('订单记录')
+    await expect.poll(() => shown().getByText('店名：').count()).toBeGreaterThan(0)
+    expect(await shown().getByRole('button', { name: /^(再来一单|继续编辑|删除)$/ }).count()).toBe(0)
+    await shoot('hub-hq-history')
+    await shown().locator('.van-nav-bar__left').click()
+    await expect.poll(() => page().title()).toBe('订单与客户')
     await shown().getByRole('button', { name: '订单', exact: true }).click()
 
     // A shop without orders in the period: nothing listed, and the export says so instead of saving a bare header.
