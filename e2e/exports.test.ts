@@ -73,7 +73,9 @@ describe('exports for the accountant', () => {
 
     const download = page().waitForEvent('download')
     await shown().getByRole('button', { name: '导出' }).click()
-    const [header, ...rows] = await csvRows(await download)
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(new RegExp(`^店面支出-${buyer}-\\d{4}-\\d{2}-\\d{2}\\.csv$`))
+    const [header, ...rows] = await csvRows(file)
     expect(header).toEqual(['消费时间', '消费类型', '采购人', '消费金额', '备注'])
     expect(rows).toEqual(matching.map((e) => [e.expense_day, e.buy_name, e.buy_sales_name, yuan(e.price_cents), e.remarks]))
   })

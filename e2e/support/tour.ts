@@ -67,11 +67,15 @@ function userTypeOf(account: string): number {
 }
 /** Everyone but sales staff runs a shop, and may export its lists. */
 const isPrincipal = (account: string) => userTypeOf(account) !== 3
-/** Taps an export button and waits until the file has been handed over (a download in the browser). */
+/**
+ * Taps an export button and waits until the file has been handed over (a download in the browser), or the app has
+ * said that the list holds nothing to export.
+ */
 async function exportList(page: Page) {
-  const download = page.waitForEvent('download')
+  const download = page.waitForEvent('download').then(() => true, () => false)
+  const nothing = page.getByText('没有可导出的数据').waitFor().then(() => true, () => false)
   await tap(visible(page).getByRole('button', { name: '导出', exact: true }))
-  await download
+  if (!(await Promise.race([download, nothing]))) throw new Error('the export neither saved a file nor said it had nothing')
 }
 /** The ten-year chain keeps no stock: its walk is about its figures. */
 const isChain = (account: string) => (Object.values(TEN_YEAR_CHAIN) as string[]).includes(account)
@@ -125,14 +129,18 @@ function dashboard(): Chapter {
 function hub(account: string): Chapter {
   const hubTab = stop('hub', (page) => tab(page, '订单与客户'))
   const exported = isPrincipal(account) ? [stop('exported', exportList)] : []
-  // A head store sells nothing itself: its lists are empty.
+  // A head store sells nothing itself: its lists are its chain's, of all shops or the one it picks.
   if (isHead(account)) {
     return {
       name: 'orders',
       stops: [
         hubTab,
         ...exported,
-        stop('status-picker', (page) => tap(visible(page).getByRole('button', { name: /^(全部状态|草稿|已完结)$/ }))),
+        stop('shop-picker', (page) => tap(visible(page).getByRole('button', { name: /^门店：/ }))),
+        stop('status-picker', async (page) => {
+          await closePopup(page)
+          await tap(visible(page).getByRole('button', { name: /^(全部状态|草稿|已完结)$/ }))
+        }),
         stop('customers', async (page) => {
           await closePopup(page)
           await tap(visible(page).getByRole('button', { name: '客户', exact: true }))

@@ -3,6 +3,8 @@ import type { Id } from './stock'
 
 export interface CustomerRecord {
   id?: Id
+  /** The customer's shop, of which a head store's history lists the orders. */
+  shop_id?: Id
   user_name: string
   /** The key by which the customer's orders are listed. */
   mobile: string

@@ -72,6 +72,8 @@ type Loose<T> = { [K in keyof T]?: T[K] | number | string | null }
 /** One order of `allorderlist`: the form's members, `old_data` as JSON text, and more. */
 export interface OrderRecord extends Loose<Omit<OrderForm, 'pay_type'>> {
   id: Id
+  /** The shop that wrote the order, the only one that may change it. */
+  shop_id?: Id
   glasses_no?: string
   add_time?: number | string
   total?: number | string

@@ -9,6 +9,8 @@ export type UserType = 0 | 1 | 2 | 3 | ''
 
 /** The user record stored under `user_info`, as the sign-in and `userdDetail` answer it. */
 export interface UserRecord {
+  /** The shop the person works for. */
+  shop_id?: Loose
   type?: ShopType
   shop_name?: string
   sales_name?: string

@@ -3,6 +3,9 @@
 
 export const CSV_TYPE = 'text/csv; charset=utf-8'
 
+/** The refusal of an export that would hold only its header. */
+export const NOTHING_TO_EXPORT = '没有可导出的数据'
+
 const BOM = '\uFEFF'
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/
 

@@ -61,6 +61,15 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
       await call('customerprescriptions', { mobile: customer.mobile }, who)
     }
     for (const years of [1, 2, 3]) await call('exportorderlist', { years, status: 0, sales: '' }, branch1)
+    // The head store's hub: the whole chain, or one branch of it.
+    for (const user_id of ['', branchId]) {
+      for (const years of [1, 2, 3]) await call('allorderlist', { page: 1, years, status: 0, sales: '', user_id }, hq)
+      await call('allorderlist', { page: 1, limit: 15, mobile: customer.mobile, user_id }, hq)
+      await call('allcustomerlist', { page: 1, keyword: '', sales: '', user_id }, hq)
+      await call('exportorderlist', { years: 3, status: 0, sales: '', user_id }, hq)
+    }
+    // A chain's search is each shop's own search; those of branch1 are tried above.
+    for (const keyword of [customer.user_name, customer.mobile.slice(3, 9)]) await call('allcustomerlist', { page: 1, keyword, sales: '', user_id: branchId }, hq)
 
     const year = new Date().getFullYear()
     for (const [who, view] of [[hq, {}], [hq, { user_id: branchId }], [branch1, {}], [sales1, {}]] as const) {

@@ -127,6 +127,28 @@ describe.each(testDatabases())('exports on $name', (database) => {
     })
   })
 
+  it('saves nothing where nothing matches, and says so', async () => {
+    const boss = await principal(t.db)
+    const token = await t.signIn(boss.linkman, PASSWORD)
+    await placeOrder(t.db, boss.shopId, { bill_day: '2026-01-05', bill_time: '2026-01-05' })
+    for (const [action, body] of [['exportorderlist', { years: 2, status: 0 }], ['exportorderlist', { years: 3, status: 2 }],
+      ['exportshopexpenses', { search: '房租' }]] as const) {
+      expect((await t.call(action, body, token)).body).toEqual({ status: 800, code: 0, msg: '没有可导出的数据' })
+    }
+  })
+
+  it.each([
+    ['孙丽', '', '店面支出-孙丽-2026-03-09.csv'],
+    ['镜片/采购 费', '2026-03-01', '店面支出-镜片_采购_费-2026-03-01至今-2026-03-09.csv'],
+    ['..', '', '店面支出-搜索-2026-03-09.csv'],
+  ])('names the expenses of a search for %j by the text searched', async (search, start_time, name) => {
+    const boss = await principal(t.db)
+    await t.db.insertInto('expense').values({ shop_id: boss.shopId, buy_sales_name: '孙丽', buy_name: '..镜片/采购 费..', price_cents: 800,
+      expense_day: '2026-03-02', create_time: startOfLocalDay('2026-03-02', 'Asia/Shanghai'), remarks: '', created_by_kind: 'principal',
+      created_by_id: 1, add_time: 1 }).execute()
+    expect((await download('exportshopexpenses', { search, start_time }, await t.signIn(boss.linkman, PASSWORD))).name).toBe(name)
+  })
+
   describe('exportshopexpenses', () => {
     async function expenses(shopId: number, count: number) {
       const days = ['2026-03-09', '2026-03-02', '2026-02-20', '2026-01-05']
@@ -164,6 +186,8 @@ describe.each(testDatabases())('exports on $name', (database) => {
       const { rows, name } = await download('exportshopexpenses', { start_time: '2026-03-01' }, await t.signIn(boss.linkman, PASSWORD))
       expect(rows.slice(1)).toEqual([['2026-03-01', "'+快递", "'@孙丽", '8.00', "'-1+1"]])
       expect(name).toBe('店面支出-2026-03-01至今-2026-03-09.csv')
+      expect((await download('exportshopexpenses', { search: '+快递' }, await t.signIn(boss.linkman, PASSWORD))).name)
+        .toBe('店面支出-+快递-2026-03-09.csv')
       const clerk = await employee(t.db, boss.shopId)
       expect((await t.call('exportshopexpenses', {}, await t.signIn(clerk.userName!, PASSWORD))).body)
         .toEqual({ status: 800, code: 0, msg: '只有门店负责人可以查看和新增店面支出' })

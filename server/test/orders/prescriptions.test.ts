@@ -46,7 +46,7 @@ describe.each(testDatabases())('a customer\'s prescriptions on $name', (database
     expect(list[1].old_data).toMatchObject({ right_ball_mirror: '' })
   })
 
-  it('shows a salesperson only his own orders of the customer, and nobody another shop\'s', async () => {
+  it('shows a salesperson only his own orders of the customer, a head store its branch\'s, and nobody another shop\'s', async () => {
     const shop = await branchShop(t)
     const [mine, theirs] = shop.sales
     await placeOrder(t.db, shop.boss.shopId, { mobile: PHONE, glasses_no: 'MINE', sales: mine.sales_name, sales_id: mine.id })
@@ -56,7 +56,7 @@ describe.each(testDatabases())('a customer\'s prescriptions on $name', (database
     const numbers = async (token: string) => (await prescriptions(token)).list.map((p) => p.glasses_no)
     expect(await numbers(shop.salesTokens[0])).toEqual(['MINE'])
     expect(await numbers(shop.bossToken)).toEqual(['THEIRS', 'MINE'])
-    expect(await numbers(await t.signIn(shop.hq.linkman, PASSWORD))).toEqual([])
+    expect(await numbers(await t.signIn(shop.hq.linkman, PASSWORD))).toEqual(['THEIRS', 'MINE'])
   })
 
   it('stops at the limit and says that more exist; a phone is required', async () => {
@@ -79,7 +79,7 @@ describe.each(testDatabases())('a customer\'s prescriptions on $name', (database
   ])('reads the customer\'s orders for %s through an index in list order', async (_case, who) => {
     const account = { identity: 'principal', accountId: 1, shopId: 1, shopType: 1, chainId: 1, employeeId: null, sessionId: 1, ...who }
     const filters = { page: 1, limit: PRESCRIPTION_LIMIT + 1, years: 0, status: 0, sales: '', mobile: PHONE }
-    const query = orderListQuery(t.db, account as never, filters as never, '2026-03-09').compile()
+    const query = orderListQuery(t.db, account as never, [account.shopId], filters as never, '2026-03-09').compile()
     const plan = await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]))
     const steps = plan.rows.map((row) => row.detail)
     expect(steps.filter((detail) => / o /.test(detail))).toEqual([expect.stringMatching(/^SEARCH o USING INDEX order_list_(sales_id_)?mobile \(.*mobile=\?\)$/)])

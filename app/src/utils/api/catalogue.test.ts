@@ -51,8 +51,8 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['get_shop_user_list', 'get_shop_user_list', []],
   ['getshoplistV2', 'getshoplistV2', []],
   ['allorderlist', 'allorderlist', ['page', 'limit', 'years', 'status', 'sales', 's_time', 'e_time', 'user_name', 'mobile', 'user_id']],
-  ['userAllorderlist', 'allorderlist', ['page', 'limit', 'mobile']],
-  ['allcustomerlist', 'allcustomerlist', ['page', 'keyword', 'sales']],
+  ['userAllorderlist', 'allorderlist', ['page', 'limit', 'mobile', 'user_id']],
+  ['allcustomerlist', 'allcustomerlist', ['page', 'keyword', 'sales', 'user_id']],
   ['deleteorderlist', 'deleteorderlist', ['id']],
   ['one_table_data_week', 'one_table_data_week', ['user_id']],
   ['one_table_data_month', 'surveys2', ['user_id']],
@@ -81,7 +81,7 @@ const endpoints: [keyof typeof api, string, string[]][] = [
 const extras: [keyof typeof api, string, string[]][] = [
   ['customerprescriptions', 'customerprescriptions', ['mobile']],
   ['orderticket', 'orderticket', ['order_id']],
-  ['exportorderlist', 'exportorderlist', ['years', 'status', 'sales']],
+  ['exportorderlist', 'exportorderlist', ['years', 'status', 'sales', 'user_id']],
   ['exportshopexpenses', 'exportshopexpenses', ['dataType', 'search', 'sales', 'start_time', 'end_time']],
 ]
 

@@ -18,12 +18,13 @@ export const getshoplistV2 = endpoint<Envelope<ShopEntry[]>>('getshoplistV2', []
 export const allorderlist = endpoint<Envelope<{ data: OrderRecord[] }>>('allorderlist', [
   'page', 'limit', 'years', 'status', 'sales', 's_time', 'e_time', 'user_name', 'mobile', 'user_id',
 ])
-export const userAllorderlist = endpoint<Envelope<{ data: OrderRecord[] }>>('allorderlist', ['page', 'limit', 'mobile'])
-/** Without `data` when nothing matches. */
-export const allcustomerlist = endpoint<Envelope<{ list: CustomerRecord[] }>>('allcustomerlist', ['page', 'keyword', 'sales'])
+/** `user_id`: the shop of the customer, for a head store's history of a branch's customer. */
+export const userAllorderlist = endpoint<Envelope<{ data: OrderRecord[] }>>('allorderlist', ['page', 'limit', 'mobile', 'user_id'])
+/** Without `data` when nothing matches; `user_id`: one shop of a head store's chain. */
+export const allcustomerlist = endpoint<Envelope<{ list: CustomerRecord[] }>>('allcustomerlist', ['page', 'keyword', 'sales', 'user_id'])
 export const deleteorderlist = endpoint<Message>('deleteorderlist', ['id'])
 /** Every prescription billed to a customer's phone, newest first. */
 export const customerprescriptions = endpoint<Envelope<PrescriptionList>>('customerprescriptions', ['mobile'])
 export const orderticket = endpoint<Envelope<OrderTicket>>('orderticket', ['order_id'])
-/** A CSV file of the orders the hub lists for the period and status. */
-export const exportorderlist = fileEndpoint('exportorderlist', ['years', 'status', 'sales'])
+/** A CSV file of the orders the hub lists for the period, status and shop. */
+export const exportorderlist = fileEndpoint('exportorderlist', ['years', 'status', 'sales', 'user_id'])

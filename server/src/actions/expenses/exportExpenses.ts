@@ -1,6 +1,7 @@
 import { keysetBatches } from '../../db/batches.ts'
-import { defineAction, FileAnswer } from '../../kit/action.ts'
-import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
+import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
+import { csvChunks, CSV_TYPE, NOTHING_TO_EXPORT } from '../../kit/csv.ts'
+import { fileNamePart } from '../../kit/fileName.ts'
 import { yuan } from '../../kit/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { expenseListBody, expensePageQuery } from './expenseList.ts'
@@ -10,7 +11,7 @@ const BATCH = 500
 
 const body = expenseListBody.omit({ page: true })
 
-/** The expenses the list's filters match, newest day first as listed, for the accountant's spreadsheet. */
+/** The expenses the list's filters match, newest day first as listed, for the accountant; named by search and dates. */
 export const exportshopexpenses = defineAction({
   name: 'exportshopexpenses',
   body,
@@ -21,9 +22,13 @@ export const exportshopexpenses = defineAction({
       if (after) query = query.where((eb) => eb(eb.refTuple('expense_day', 'id'), '<', eb.tuple(after.expense_day, after.id)))
       return query.execute()
     }, BATCH)
+    if (!batches) throw new Refusal(NOTHING_TO_EXPORT)
     const chunks = csvChunks(['消费时间', '消费类型', '采购人', '消费金额', '备注'], batches,
       (row) => [row.expense_day, row.buy_name, row.buy_sales_name, yuan(row.price_cents), row.remarks])
-    const range = body.start_time || body.end_time ? `${body.start_time || '起'}至${body.end_time || '今'}` : '全部'
-    return new FileAnswer(`店面支出-${range}-${localDay(nowSeconds(), config.timeZone)}.csv`, CSV_TYPE, chunks)
+    const range = body.start_time || body.end_time ? `${body.start_time || '起'}至${body.end_time || '今'}` : ''
+    // A search of nothing but refused characters is still a search, never named as all.
+    const searched = body.search ? fileNamePart(body.search) || '搜索' : ''
+    const named = [searched, range].filter(Boolean).join('-') || '全部'
+    return new FileAnswer(`店面支出-${named}-${localDay(nowSeconds(), config.timeZone)}.csv`, CSV_TYPE, chunks)
   },
 })

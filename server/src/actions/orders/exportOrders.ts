@@ -1,13 +1,15 @@
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
-import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
+import { csvChunks, CSV_TYPE, NOTHING_TO_EXPORT } from '../../kit/csv.ts'
+import { fileNamePart } from '../../kit/fileName.ts'
 import { keysetBatches } from '../../db/batches.ts'
 import { localDay, nowSeconds } from '../../time.ts'
+import { readableShops } from '../shops/readableShops.ts'
 import { orderListBody, orderListQuery } from './orderList.ts'
 import { orderRecord } from './orderRecord.ts'
 
 const BATCH = 500
 
-const body = orderListBody.pick({ years: true, status: true, sales: true })
+const body = orderListBody.pick({ years: true, status: true, sales: true, user_id: true })
 
 const PERIODS = ['全部', '本周', '本月', '本年']
 const STATUSES = ['', '已完结', '草稿']
@@ -17,7 +19,7 @@ const PAY_NAMES: Record<string, string> = { 1: '微信', 2: '支付宝', 3: '银
 const payNames = (pay_type: string | null): string =>
   (pay_type ? pay_type.split(',').map((code) => PAY_NAMES[code] ?? code).join('/') : '')
 
-/** The orders of the chosen period and status, as the hub lists them, for the accountant's spreadsheet. */
+/** The orders of the chosen period, status and shop, as the hub lists them, for the accountant's spreadsheet. */
 export const exportorderlist = defineAction({
   name: 'exportorderlist',
   body,
@@ -25,15 +27,17 @@ export const exportorderlist = defineAction({
     if (account.identity !== 'principal') throw new Refusal('只有门店负责人可以导出订单')
     // Profit is shown to head stores and individual stores only, so only their files carry it.
     const withProfit = account.shopType !== 1
+    const shops = await readableShops(db, account, body.user_id)
     const today = localDay(nowSeconds(), config.timeZone)
     const filters = { ...body, page: 1, limit: BATCH, mobile: '' }
     const batches = await keysetBatches((after: { bill_day: string; add_time: number; id: number } | undefined) => {
-      let query = orderListQuery(db, account, filters, today).select('o.bill_day')
+      let query = orderListQuery(db, account, shops, filters, today).select('o.bill_day')
       if (after) {
         query = query.where((eb) => eb(eb.refTuple('o.bill_day', 'o.add_time', 'o.id'), '<', eb.tuple(after.bill_day, after.add_time, after.id)))
       }
       return query.execute()
     }, BATCH)
+    if (!batches) throw new Refusal(NOTHING_TO_EXPORT)
     const header = ['订单号', '开单日期', '状态', '客户姓名', '手机号', '店名', '销售员', '验光师', '加工师', '收银', '支付方式',
       '订单总额', '优惠金额', '实收金额', ...(withProfit ? ['净利润'] : []), '使用积分', '取镜时间', '备注']
     const chunks = csvChunks(header, batches, (row) => {
@@ -42,7 +46,11 @@ export const exportorderlist = defineAction({
         order.sales, order.optometry, order.working, order.cash, payNames(order.pay_type), order.total, order.discount,
         order.pay_total, ...(withProfit ? [order.income_total] : []), order.point, order.take_mirror, order.notes]
     })
-    const name = `订单-${PERIODS[body.years]}${body.status ? `-${STATUSES[body.status]}` : ''}-${today}.csv`
+    // A head store's file of one shop says which.
+    const shop = body.user_id === undefined ? undefined
+      : (await db.selectFrom('shop').select('shop_name').where('id', '=', shops[0]).executeTakeFirstOrThrow()).shop_name
+    const named = [PERIODS[body.years], body.status ? STATUSES[body.status] : '', shop ? fileNamePart(shop) : ''].filter(Boolean).join('-')
+    const name = `订单-${named}-${today}.csv`
     return new FileAnswer(name, CSV_TYPE, chunks)
   },
 })

@@ -4,16 +4,16 @@ import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField } from '../../kit/fields.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
 import { goodsLine } from './goodsLine.ts'
-import { holdDraft, shopOrder } from './orderScope.ts'
+import { holdDraft, readableOrder, unreachable } from './orderScope.ts'
 
 export const order_wares_list = defineAction({
   name: 'order_wares_list',
   body: z.object({ order_id: idField() }),
   async handler({ db, account, body }) {
-    await shopOrder(db, account, body.order_id)
+    const order = await readableOrder(db, account, body.order_id)
     const lines = await db.selectFrom('order_goods').selectAll()
       .where('order_id', '=', body.order_id)
-      .where('shop_id', '=', account.shopId)
+      .where('shop_id', '=', order.shop_id)
       .orderBy('id')
       .execute()
     return ok({ data: lines.map(goodsLine) })
@@ -30,7 +30,7 @@ export const del_wares = defineAction({
         .where('id', '=', body.id)
         .where('shop_id', '=', account.shopId)
         .executeTakeFirst()
-      if (!line) throw new Refusal('商品不存在')
+      if (!line) throw await unreachable(trx, account, 'order_goods', body.id, '商品不存在')
       await holdDraft(trx, account, line.order_id, '订单已完结，商品不能删除')
       // Of two racing deletes of one line, only the one that removed it returns the goods.
       const deleted = await trx.deleteFrom('order_goods').where('id', '=', line.id).executeTakeFirst()

@@ -4,8 +4,9 @@ import type { Account } from '../../auth/sessions.ts'
 import { filterOnly } from '../../db/filterOnly.ts'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok } from '../../kit/action.ts'
-import { optionalInt, optionalText, pageField } from '../../kit/fields.ts'
+import { optionalId, optionalInt, optionalText, pageField } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
+import { readableShops } from '../shops/readableShops.ts'
 import { ORDER_COLUMNS, ORDER_MONEY, orderRecord } from './orderRecord.ts'
 import { periodDays, type PeriodCode } from './period.ts'
 
@@ -23,16 +24,18 @@ export const orderListBody = z.object({
     .transform((code) => code ?? 0),
   sales: optionalText(20),
   mobile: optionalText(20),
+  /** One shop of a head store's chain; without it, every shop the caller may read. */
+  user_id: optionalId(),
 })
 
-type Filters = z.output<typeof orderListBody>
+type Filters = Omit<z.output<typeof orderListBody>, 'user_id'>
 
 /**
- * The page of orders asked for, newest billing day first. Each filter has an index in this order; the most telling
- * one is searched (a customer's phone, then a salesperson, then the status) and the others only checked, so the plan
- * does not hang on the planner's statistics.
+ * The page of orders of `shops` (as `readableShops` gives them), newest billing day first. Each filter has an index
+ * in this order; the most telling one is searched (a customer's phone, then a salesperson, then the status) and the
+ * others only checked, so the plan does not hang on the planner's statistics.
  */
-export function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
+export function orderListQuery(db: Kysely<Database>, account: Account, shops: number[], filters: Filters, today: string) {
   const days = periodDays(filters.years, today)
   const byPhone = filters.mobile !== ''
   const bySalesperson = account.identity === 'employee' || filters.sales !== ''
@@ -41,7 +44,8 @@ export function orderListQuery(db: Kysely<Database>, account: Account, filters: 
     .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
     .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
     .select('s.shop_name')
-    .where('o.shop_id', '=', account.shopId)
+    // One shop is compared as such, so its plan stays the one it always was.
+    .where((eb) => (shops.length === 1 ? eb('o.shop_id', '=', shops[0]) : eb('o.shop_id', 'in', shops)))
   if (byPhone) query = query.where('o.mobile', '=', filters.mobile)
   // An employee sees only the orders he sold, whatever name the request carries.
   if (account.identity === 'employee') {
@@ -65,7 +69,8 @@ export const allorderlist = defineAction({
   name: 'allorderlist',
   body: orderListBody,
   async handler({ db, account, body, config }) {
-    const rows = await orderListQuery(db, account, body, localDay(nowSeconds(), config.timeZone)).execute()
+    const shops = await readableShops(db, account, body.user_id)
+    const rows = await orderListQuery(db, account, shops, body, localDay(nowSeconds(), config.timeZone)).execute()
     return ok({ data: rows.map(orderRecord), page: body.page, limit: body.limit })
   },
 })

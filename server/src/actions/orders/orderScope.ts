@@ -5,6 +5,8 @@ import type { AccountKind, Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 import { DRAFT } from '../../ledger/orderStates.ts'
 import { nowSeconds } from '../../time.ts'
+import { chainShopIds } from '../../ledger/chain.ts'
+import { isHeadStore, readableShops } from '../shops/readableShops.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
 
@@ -23,12 +25,39 @@ function mayReach({ identity, shopId, accountId }: Pick<Account, 'identity' | 's
   }
 }
 
-/** An order the caller may reach; any other reads as missing, so ids tell nothing about other shops. */
+export const WRITER_ONLY = '只有开单的门店可以修改此订单'
+
+/**
+ * The refusal of an order or goods line out of the caller's reach: it reads as missing, so ids tell nothing about
+ * other shops, but a head store is told that its branch's order is the branch's to change.
+ */
+export async function unreachable(trx: Executor, account: Account, table: 'retail_order' | 'order_goods', id: number, missing: string) {
+  if (!isHeadStore(account)) return new Refusal(missing)
+  const inChain = await trx.selectFrom(table).select('id')
+    .where('id', '=', id)
+    .where('shop_id', 'in', chainShopIds(trx, account.shopId))
+    .executeTakeFirst()
+  return new Refusal(inChain ? WRITER_ONLY : missing)
+}
+
+/** An order the caller may change. */
 export async function shopOrder(trx: Executor, account: Account, orderId: number) {
   const order = await trx.selectFrom('retail_order')
     .select(['id', 'is_draft', 'customer_id'])
     .where('id', '=', orderId)
     .where(mayReach(account))
+    .executeTakeFirst()
+  if (!order) throw await unreachable(trx, account, 'retail_order', orderId, '订单不存在')
+  return order
+}
+
+/** An order the caller may read: one it may change, or for a head store's principal any order of its chain. */
+export async function readableOrder(db: Kysely<Database>, account: Account, orderId: number) {
+  const shops = await readableShops(db, account)
+  const order = await db.selectFrom('retail_order')
+    .select(['id', 'shop_id'])
+    .where('id', '=', orderId)
+    .where(isHeadStore(account) ? (eb) => eb('shop_id', 'in', shops) : mayReach(account))
     .executeTakeFirst()
   if (!order) throw new Refusal('订单不存在')
   return order

@@ -3,27 +3,28 @@ import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { idField } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { goodsLine } from './goodsLine.ts'
+import { readableShops } from '../shops/readableShops.ts'
 import { orderListQuery } from './orderList.ts'
 import { orderRecord } from './orderRecord.ts'
 
 /**
  * What the ticket of one order (配镜单) prints: the shop with its address and phone, the order as the lists give it,
  * and its goods lines each with the name of the warehouse they came from. Only an order that the caller's lists show
- * has a ticket; any other reads as missing.
+ * has a ticket; any other reads as missing. The shop is the one that wrote the order, also for its head store.
  */
 export const orderticket = defineAction({
   name: 'orderticket',
   body: z.object({ order_id: idField() }),
   async handler({ db, account, body, config }) {
     const everything = { page: 1, limit: 1, years: 0 as const, status: 0, sales: '', mobile: '' }
-    const row = await orderListQuery(db, account, everything, localDay(nowSeconds(), config.timeZone))
+    const row = await orderListQuery(db, account, await readableShops(db, account), everything, localDay(nowSeconds(), config.timeZone))
       .where('o.id', '=', body.order_id)
       .executeTakeFirst()
     if (!row) throw new Refusal('订单不存在')
     const shop = await db.selectFrom('shop')
       .leftJoin('principal', 'principal.shop_id', 'shop.id')
       .select(['shop.shop_name', 'shop.province', 'shop.city', 'shop.region', 'shop.address_detail', 'principal.username'])
-      .where('shop.id', '=', account.shopId)
+      .where('shop.id', '=', row.shop_id)
       .orderBy('principal.id')
       .executeTakeFirstOrThrow()
     const lines = await db.selectFrom('order_goods as g')
@@ -31,7 +32,7 @@ export const orderticket = defineAction({
       .selectAll('g')
       .select('w.shop_name as warehouse_name')
       .where('g.order_id', '=', row.id)
-      .where('g.shop_id', '=', account.shopId)
+      .where('g.shop_id', '=', row.shop_id)
       .orderBy('g.id')
       .execute()
     return ok({

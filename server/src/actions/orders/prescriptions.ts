@@ -3,6 +3,7 @@ import { PRESCRIPTION_FIELDS } from '../../db/schema.ts'
 import { defineAction, ok } from '../../kit/action.ts'
 import { labelledText } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
+import { readableShops } from '../shops/readableShops.ts'
 import { orderListQuery } from './orderList.ts'
 
 /** Far more visits than any customer makes; a phone shared by walk-in customers stops here. */
@@ -31,7 +32,8 @@ export const customerprescriptions = defineAction({
   body,
   async handler({ db, account, body, config }) {
     const filters = { page: 1, limit: PRESCRIPTION_LIMIT + 1, years: 0 as const, status: 0, sales: '', mobile: body.mobile }
-    const rows = await orderListQuery(db, account, filters, localDay(nowSeconds(), config.timeZone)).execute()
+    const shops = await readableShops(db, account)
+    const rows = await orderListQuery(db, account, shops, filters, localDay(nowSeconds(), config.timeZone)).execute()
     const list = rows.slice(0, PRESCRIPTION_LIMIT).map((row) => ({
       id: row.id,
       glasses_no: row.glasses_no,

@@ -20,21 +20,29 @@ beforeEach(() => {
 describe('searching customers', () => {
   it('appends pages of the search under the salesperson', async () => {
     api.allcustomerlist.mockResolvedValueOnce(found('张三')).mockResolvedValueOnce(found('李四'))
-    const { keyword, customers, search } = useCustomerList(ref('王小雨'))
+    const { keyword, customers, search } = useCustomerList(ref('王小雨'), ref(''))
     keyword.value = '张'
     await search()
     await customers.loadMore()
-    expect(api.allcustomerlist.mock.calls).toEqual([[1, '张', '王小雨'], [2, '张', '王小雨']])
+    expect(api.allcustomerlist.mock.calls).toEqual([[1, '张', '王小雨', undefined], [2, '张', '王小雨', undefined]])
     expect(names(customers.list.value)).toEqual(['张三', '李四'])
+  })
+
+  it('searches the shop a head store chose, its widened page too', async () => {
+    api.allcustomerlist.mockResolvedValueOnce(none).mockResolvedValueOnce(found('赵六'))
+    const { keyword, search } = useCustomerList(ref('王小雨'), ref('12'))
+    keyword.value = '赵'
+    await search()
+    expect(api.allcustomerlist.mock.calls).toEqual([[1, '赵', '王小雨', '12'], [1, '赵', '', '12']])
   })
 
   it('widens an employee\'s empty first page to the whole shop, and pages no further', async () => {
     api.allcustomerlist.mockResolvedValueOnce(none).mockResolvedValueOnce(found('赵六', '钱七'))
-    const { keyword, customers, search } = useCustomerList(ref('王小雨'))
+    const { keyword, customers, search } = useCustomerList(ref('王小雨'), ref(''))
     keyword.value = '赵'
     await search()
     expect(http.toast).toHaveBeenCalledWith(SEARCHING_WHOLE_SHOP)
-    expect(api.allcustomerlist.mock.calls).toEqual([[1, '赵', '王小雨'], [1, '赵', '']])
+    expect(api.allcustomerlist.mock.calls).toEqual([[1, '赵', '王小雨', undefined], [1, '赵', '', undefined]])
     expect(names(customers.list.value)).toEqual(['赵六', '钱七'])
     await customers.loadMore()
     expect(api.allcustomerlist).toHaveBeenCalledTimes(2)
@@ -42,7 +50,7 @@ describe('searching customers', () => {
 
   it('asks a principal\'s empty search only once, without the widening message', async () => {
     api.allcustomerlist.mockResolvedValue(none)
-    const { customers, search } = useCustomerList(ref(''))
+    const { customers, search } = useCustomerList(ref(''), ref(''))
     await search()
     expect(api.allcustomerlist).toHaveBeenCalledTimes(1)
     expect(http.toast).not.toHaveBeenCalled()
@@ -51,7 +59,7 @@ describe('searching customers', () => {
 
   it('appends nothing for an empty later page', async () => {
     api.allcustomerlist.mockResolvedValueOnce(found('张三')).mockResolvedValueOnce(none)
-    const { customers, search } = useCustomerList(ref('王小雨'))
+    const { customers, search } = useCustomerList(ref('王小雨'), ref(''))
     await search()
     await customers.loadMore()
     expect(api.allcustomerlist).toHaveBeenCalledTimes(2)
@@ -64,7 +72,7 @@ describe('searching customers', () => {
     api.allcustomerlist
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
       .mockResolvedValueOnce(found('张三丰'))
-    const { keyword, customers, search } = useCustomerList(ref(''))
+    const { keyword, customers, search } = useCustomerList(ref(''), ref(''))
     keyword.value = '张'
     const first = search()
     keyword.value = '张三'
@@ -79,7 +87,7 @@ describe('searching customers', () => {
     api.allcustomerlist
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
       .mockResolvedValueOnce(found('李四'))
-    const { customers, search } = useCustomerList(ref('王小雨'))
+    const { customers, search } = useCustomerList(ref('王小雨'), ref(''))
     const first = search()
     await search()
     answerFirst(none)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/stack'
-import { billingUrl, cardActions, decodeCustomer, historyPayText } from './history'
+import { billingUrl, cardActions, decodeCustomer, historyPayText, ownShopOrder } from './history'
 
 describe('a card of the history', () => {
   it.each([
@@ -19,6 +19,19 @@ describe('a card of the history', () => {
     ['2', ['再来一单', '继续编辑', '删除']],
   ])('offers an order with is_draft %j %j', (is_draft, actions) => {
     expect(cardActions(is_draft)).toEqual(actions)
+  })
+
+  it.each([1, 2])('offers nothing on another shop\'s order with is_draft %j', (is_draft) => {
+    expect(cardActions(is_draft, false)).toEqual([])
+  })
+
+  it.each([
+    ['the own shop\'s', { shop_id: 3 }, { shop_id: '3' }, true],
+    ['a branch\'s, for its head store', { shop_id: 4 }, { shop_id: 3 }, false],
+    ['one held without its shop', { shop_id: 4 }, {}, true],
+    ['one before anybody is known', { shop_id: 4 }, '' as const, true],
+  ])('takes %s order as own: %s', (_case, order, user_info, own) => {
+    expect(ownShopOrder(order, user_info)).toBe(own)
   })
 })
 

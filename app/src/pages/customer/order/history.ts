@@ -3,6 +3,8 @@ import { isDraft } from '@/order/draft'
 import { payNamesText } from '@/order/payment'
 import type { CustomerRecord } from '@/types/customer'
 import type { OrderRecord } from '@/types/order'
+import type { HeldRecord } from '@/types/user'
+import { looseEq } from '@/utils/format'
 import { decodeRecord } from '@/utils/values'
 import { pageUrl } from '@/platform/pageUrl'
 import type { PageUrl } from '@/platform/pageTable'
@@ -17,8 +19,13 @@ export const historyPayText = (pay_type: unknown): string =>
 
 export type CardAction = '再来一单' | '继续编辑' | '删除'
 
-/** Any order can be repeated; only drafts can be continued or deleted. */
-export const cardActions = (is_draft: unknown): CardAction[] => (isDraft(is_draft) ? ['再来一单', '继续编辑', '删除'] : ['再来一单'])
+/** Any order can be repeated; only drafts can be continued or deleted; another shop's order (a branch's, for its head store) is only read. */
+export const cardActions = (is_draft: unknown, own = true): CardAction[] =>
+  (!own ? [] : isDraft(is_draft) ? ['再来一单', '继续编辑', '删除'] : ['再来一单'])
+
+/** Whether the order is of the signed-in person's own shop; a record without its shop counts as own, as before. */
+export const ownShopOrder = (order: Pick<OrderRecord, 'shop_id'>, user_info: HeldRecord): boolean =>
+  user_info === '' || user_info.shop_id === undefined || order.shop_id === undefined || looseEq(order.shop_id, user_info.shop_id)
 
 /** The billing wizard opened on an order: `edit` continues the draft, `add` repeats the order. */
 export const billingUrl = (order: OrderRecord, mode: 'edit' | 'add'): PageUrl =>

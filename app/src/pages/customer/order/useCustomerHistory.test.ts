@@ -33,10 +33,19 @@ describe('a customer\'s history', () => {
   it('lists the first orders of the customer\'s phone, expanded', async () => {
     setStorage('userType', 2)
     const history = await opened()
-    expect(api.userAllorderlist).toHaveBeenCalledWith(1, HISTORY_LIMIT, '13800000001')
+    expect(api.userAllorderlist).toHaveBeenCalledWith(1, HISTORY_LIMIT, '13800000001', undefined)
     expect(history.user.value).toEqual(customer)
     expect(history.userType.value).toBe(2)
     expect(history.orderList.value.every((o) => !o.collapsed)).toBe(true)
+  })
+
+  it('asks a head store for the orders of its branch\'s customer at that branch, and lets it only read them', async () => {
+    setStorage('user_info', { shop_id: 3, type: 2 })
+    api.userAllorderlist.mockResolvedValue({ code: 1, data: { data: [{ id: 1, is_draft: 2, shop_id: 4 }, { id: 2, is_draft: 2, shop_id: 3 }] } })
+    const history = useCustomerHistory()
+    await history.load({ userDetails: JSON.stringify({ ...customer, shop_id: 4 }) })
+    expect(api.userAllorderlist).toHaveBeenCalledWith(1, HISTORY_LIMIT, '13800000001', 4)
+    expect(history.orderList.value.map((o) => o.own)).toEqual([false, true])
   })
 
   it('asks for nothing when the customer has no phone', async () => {
