@@ -26,7 +26,8 @@ export interface SalesViewsSetup {
   tableStyle: Omit<TableStyle, 'profit'>
   /** The share of the categories, in %, each period's charts open on; none, no slider. */
   slider: Record<PeriodType, number | undefined>
-  toolbox?: boolean
+  /** The file a chart of a period is saved as, by the chart's label; none, the charts cannot be saved. */
+  picture?: (period: PeriodType, chart: string) => string
 }
 
 export function useSalesViews(setup: SalesViewsSetup) {
@@ -53,7 +54,7 @@ export function useSalesViews(setup: SalesViewsSetup) {
     const period = type.value
     const trend = await takeCharts(() => setup.trend(period))
     if (!trend) return
-    const charts = trendCharts(trend, { profit: setup.profit(), slider: setup.slider[period], toolbox: setup.toolbox })
+    const charts = trendCharts(trend, { profit: setup.profit(), slider: setup.slider[period] })
     lineChart.value = charts.line
     barChart.value = charts.bar
   }
@@ -102,8 +103,12 @@ export function useSalesViews(setup: SalesViewsSetup) {
     return loadComparison()
   }
 
+  const picture = setup.picture
+  const pictureName = picture && ((chart: string) => picture(type.value, chart))
+
   return {
     offersComparison: setup.comparison !== undefined,
+    pictureName,
     tabs, type, compareType, year, lineChart, barChart, table, compareChart, compareTable,
     load, loadCharts, loadTable, tabsChange, toUpdate, toUpdate2, confirmTime,
   }

@@ -11,7 +11,7 @@ import type { Id } from '@/types/stock'
 import { employeemanagement } from '@/utils/api/staff'
 import { sale_total_data_v2 } from '@/utils/api/statistics'
 import { isRecord } from '@/utils/values'
-import { salesStaff } from './achievement'
+import { chartPictureName, salesStaff } from './achievement'
 
 export function useStaffAchievement() {
   const userList = ref<EmployeeRecord[]>([])
@@ -20,7 +20,12 @@ export function useStaffAchievement() {
   const userType = ref<string | number>(1)
   const profit = () => showsProfit(userType.value)
 
-  const views = useSalesViews({ ...salespersonFigures(() => sales_id.value), profit, tableStyle: {} })
+  const views = useSalesViews({
+    ...salespersonFigures(() => sales_id.value),
+    profit,
+    tableStyle: {},
+    picture: (period, chart) => chartPictureName(userList.value, sales_id.value, period, chart, new Date()),
+  })
 
   const takeTotals = latestAnswer(() => String(sales_id.value))
 
