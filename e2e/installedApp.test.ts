@@ -74,6 +74,31 @@ describe('the installed app', () => {
     await toast('网络不可用').waitFor()
   })
 
+  it('shows a signed-in principal the menu of the stored user type and no figures it could not load, until a retry', async () => {
+    const token = await demoToken(system.url, 'solo')
+    await installed()
+    await system.stop()
+    await storeAndRelaunch(page(), { user_token_type: token, identity: 0, userType: 2, user_info: { type: 3, shop_name: '清晰眼镜店', moneyDay: '0.00' } })
+    await page().getByRole('tab', { name: '个人中心' }).click()
+    const menu = page().getByRole('list', { name: '功能菜单' })
+    await menu.getByText('员工业绩', { exact: true }).waitFor()
+    expect(await menu.getByText('分店信息', { exact: true }).count()).toBe(0)
+    const centre = page().locator('section.page:visible')
+    await centre.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    expect(await centre.getByText('今日成交额（元）').locator('xpath=following-sibling::div[1]').innerText()).toBe('—')
+    await screenshot(page(), 'offline-centre')
+
+    await menu.getByText('累计收入', { exact: true }).click()
+    const income = page().locator('section.page:visible')
+    await income.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    expect(new Set(await income.getByRole('list', { name: '收入明细' }).locator('li > span:last-child').allInnerTexts())).toEqual(new Set(['—']))
+    await screenshot(page(), 'offline-income')
+    await system.start()
+    await income.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => income.getByLabel('总收入金额').innerText()).toMatch(/^￥\d/)
+    expect(await income.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+  })
+
   it('picks up a new build at the next start and reloads into it when the user agrees', async () => {
     await installed()
     const next = await mkdtemp(path.join(tmpdir(), 'tarvelo-next-'))
