@@ -13,7 +13,10 @@ async function ownMonth(url: string, account: string) {
   const other = await openPhone(url)
   try {
     await signIn(other.page, account)
-    const money = await shown(other.page).getByText('本月业绩（元）', { exact: true }).locator('xpath=following-sibling::div[1]').innerText()
+    const figure = shown(other.page).getByText('本月业绩（元）', { exact: true }).locator('xpath=following-sibling::div[1]')
+    // "—" until the centre's refresh has answered.
+    await expect.poll(() => figure.innerText()).not.toBe('—')
+    const money = await figure.innerText()
     await other.page.getByRole('tab', { name: '销售统计' }).click()
     await tab(other.page, '表格统计').click()
     await button(other.page, '本 月').click()
