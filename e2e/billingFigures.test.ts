@@ -4,7 +4,7 @@ import { usePhone } from './support/phone.ts'
 import { wizard } from './support/wizard.ts'
 
 const phone = usePhone()
-const { shown, title, cellValue, field, openBilling, next } = wizard(phone)
+const { shown, title, cellValue, field, openBilling, next, step } = wizard(phone)
 
 const toast = (text: string) => phone.page.locator('.van-toast', { hasText: text })
 const yuan = (cents: number) => (cents / 100).toFixed(2)
@@ -29,7 +29,7 @@ async function savedDraft() {
 }
 
 describe('figures that add up', () => {
-  it('continues a draft with its discount, refuses a discount above the goods, and clears a paid amount no goods cover', async () => {
+  it('continues a draft with its discount, keeps the goods step on a discount above the goods, and clears a paid amount no goods cover', async () => {
     const { page, system } = phone
     const { record, totalCents } = await savedDraft()
     await openBilling('sales1')
@@ -47,14 +47,21 @@ describe('figures that add up', () => {
     const hint = shown().getByRole('status').filter({ hasText: refusal })
     await hint.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await screenshot(page, 'billing-figures-hint')
+    await shown().getByRole('button', { name: '下一步' }).click()
+    await toast(refusal).waitFor()
+    expect(await step()).toMatch(/^商品信息/)
+
+    // A sum short of the total passes the step, as a draft may hold it; the submit brings the user back to it.
+    await field('优惠').fill('0')
+    await toast(refusal).waitFor({ state: 'hidden' })
     await next(/^服务人员/)
     await shown().getByRole('button', { name: '提交开单' }).click()
-    await toast(refusal).waitFor()
+    await toast(`实际支付与优惠合计（￥100.00）应等于商品总价（￥${yuan(totalCents)}）`).waitFor()
+    await expect.poll(step).toMatch(/^商品信息/)
     expect(await title()).toBe('零售开单')
     expect((await system.db.selectFrom('retail_order').select(['is_draft', 'discount_cents']).where('id', '=', record.id).executeTakeFirstOrThrow()))
       .toEqual({ is_draft: 2, discount_cents: totalCents - 10_000 })
 
-    await shown().getByRole('button', { name: '上一步' }).click()
     while ((await shown().locator('.goods-card').count()) > 0) {
       const before = await shown().locator('.goods-card').count()
       await shown().locator('.goods-card').first().getByRole('button', { name: '删除' }).click()

@@ -44,14 +44,21 @@ describe('a returning customer\'s prescriptions', () => {
     const shopId = await shopOf('solo')
     const [regular] = await db().selectFrom('retail_order').select(['mobile', (eb) => eb.fn.countAll<number>().as('visits')])
       .where('shop_id', '=', shopId).groupBy('mobile').orderBy('visits', 'desc').limit(1).execute()
+    const visits = await ordersOf(shopId).where('mobile', '=', regular.mobile).execute()
+    expect(visits.length, 'the demo shop has a customer with several orders').toBeGreaterThan(3)
+    // The latest visit leaves out the cylinder the one before had.
+    await db().updateTable('retail_order').set({ right_cylinder: '-1.00', right_ball_mirror: '-2.00' }).where('id', '=', visits[1].id).execute()
+    await db().updateTable('retail_order').set({ right_cylinder: '', right_ball_mirror: '-2.00' }).where('id', '=', visits[0].id).execute()
     const orders = await ordersOf(shopId).where('mobile', '=', regular.mobile).execute()
-    expect(orders.length, 'the demo shop has a customer with several orders').toBeGreaterThan(3)
 
     await openHub('solo')
     await shown().getByRole('button', { name: '客户', exact: true }).click()
     await shown().getByPlaceholder('搜索客户姓名、手机号').fill(regular.mobile)
     await shown().getByRole('list', { name: '客户列表' }).getByRole('button').click()
     await expect.poll(() => page().title()).toBe('订单记录')
+    const customer = await db().selectFrom('customer').select('point').where('shop_id', '=', shopId).where('mobile', '=', regular.mobile)
+      .executeTakeFirstOrThrow()
+    await shown().getByText(`积分 ${customer.point}`, { exact: true }).waitFor()
     await shoot(page(), 'prescriptions-entry')
     await shown().getByRole('button', { name: '处方记录' }).click()
     await expect.poll(() => page().title()).toBe('处方记录')
@@ -60,7 +67,7 @@ describe('a returning customer\'s prescriptions', () => {
     await expect.poll(() => cards.count()).toBe(orders.length)
     const changes = prescriptionChanges(orders)
     const plain = { first: '首次记录', same: '与上次相同', empty: '未录入处方' } as const
-    expect(changes.some((change) => change.kind === 'changed')).toBe(true)
+    expect(changes[0].marks).toContain('右眼柱镜 -1.00→无')
     for (const [i, order] of orders.entries()) {
       const card = cards.nth(i)
       expect(await card.locator('header').innerText()).toContain(order.bill_time)

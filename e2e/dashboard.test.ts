@@ -25,7 +25,12 @@ const phone = usePhone()
 
 /** This month's turnover and count of deals as the personal centre shows them. */
 async function personalMonth(page: Page, employee: boolean) {
-  const next = (caption: string, sibling: string) => shown(page).getByText(caption, { exact: true }).locator(`xpath=following-sibling::${sibling}[1]`).innerText()
+  // A figure reads "—" until the centre's refresh has answered.
+  const next = async (caption: string, sibling: string) => {
+    const figure = shown(page).getByText(caption, { exact: true }).locator(`xpath=following-sibling::${sibling}[1]`)
+    await expect.poll(() => figure.innerText()).not.toBe('—')
+    return figure.innerText()
+  }
   const money = employee ? await next('本月业绩（元）', 'div') : await next('本月成交额', 'span')
   const orders = employee ? await next('本月成交量（笔）', 'span') : await next('本月成交量', 'span')
   return { money: Math.round(Number(money.replace('￥', '')) * 100), orders: Number(orders) }

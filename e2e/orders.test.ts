@@ -193,6 +193,8 @@ describe('one order in full', () => {
     expect(await text()).toContain(`生日：${order.birthday.slice(5)}`)
     expect(await text()).toContain(order.mobile)
     expect(await text()).toMatch(new RegExp(`订单号：\\s*${order.glasses_no}`))
+    // The demo's numbers read as a sale's at the counter.
+    expect(order.glasses_no).toMatch(new RegExp(`^S${shop_id}-${order.bill_day.replaceAll('-', '')}-\\d{3}$`))
     expect(await text()).toMatch(/订单日期：\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
     expect(await text()).toMatch(new RegExp(`实付款金额：\\s*￥${yuan(order.pay_total_cents)}`))
     await screenshot(page, 'order-details-customer')

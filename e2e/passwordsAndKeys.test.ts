@@ -28,6 +28,8 @@ it('a principal changes the password from the avatar: other phones are signed ou
   await page().getByRole('button', { name: '同意' }).click()
   await signInWith('branch2', DEMO_PASSWORD)
   await expect.poll(title).toBe('员工个人中心')
+  // The header says where it leads: a principal's menu has no row for it.
+  await page().getByRole('button', { name: /个人信息$/ }).getByText('个人信息', { exact: true }).waitFor()
   await page().getByRole('button', { name: /个人信息$/ }).click()
   await expect.poll(title).toBe('个人信息')
   await page().getByText('修改密码', { exact: true }).click()

@@ -214,7 +214,8 @@ describe('the roster as a principal sees it', () => {
 
     await block(page, salesperson.sales_name).getByRole('button', { name: '编辑' }).click()
     await dialog(page).getByText('编辑人员').waitFor()
-    expect(await labels(page)).toEqual(['职位*', '姓名*', '电话*', '账号*', '密码*', '入职时间*', '状态*'])
+    expect(await labels(page)).toEqual(['职位*', '姓名*', '电话*', '账号*', '密码', '入职时间*', '状态*'])
+    expect(await input(page, '密码').getAttribute('placeholder')).toBe('不修改请留空')
     expect(await input(page, '职位').isDisabled()).toBe(true)
     await shoot(page, `staff-edit-${account}`)
     await dialog(page).getByRole('button', { name: '取消' }).click()

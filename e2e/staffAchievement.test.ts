@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, signIn } from './support/browser.ts'
@@ -12,7 +13,10 @@ async function ownMonth(url: string, account: string) {
   const other = await openPhone(url)
   try {
     await signIn(other.page, account)
-    const money = await shown(other.page).getByText('本月业绩（元）', { exact: true }).locator('xpath=following-sibling::div[1]').innerText()
+    const figure = shown(other.page).getByText('本月业绩（元）', { exact: true }).locator('xpath=following-sibling::div[1]')
+    // "—" until the centre's refresh has answered.
+    await expect.poll(() => figure.innerText()).not.toBe('—')
+    const money = await figure.innerText()
     await other.page.getByRole('tab', { name: '销售统计' }).click()
     await tab(other.page, '表格统计').click()
     await button(other.page, '本 月').click()
@@ -43,6 +47,18 @@ describe('the staff achievement', () => {
     await button(page, '本 月').click()
     await shown(page).getByText('月交易走势').waitFor()
     await screenshots(page, 'achievement-branch1-charts')
+    // Desktop Chromium has no share sheet, so the picture is downloaded, named after the person and the period.
+    await shown(page).getByRole('button', { name: '还原折线图' }).click()
+    const download = page.waitForEvent('download')
+    await shown(page).getByRole('button', { name: '保存折线图图片' }).click()
+    const picture = await download
+    expect(picture.suggestedFilename()).toBe(`王小雨-本月-折线图-${today()}.png`)
+    expect((await readFile(await picture.path())).subarray(1, 4).toString()).toBe('PNG')
+    const tools = await shown(page).getByRole('button', { name: /^(还原|保存)折线图/ }).evaluateAll((buttons) => buttons.map((b) => {
+      const area = getComputedStyle(b, '::after')
+      return [parseFloat(area.width), parseFloat(area.height)]
+    }))
+    expect(tools).toEqual([[44, 44], [44, 44]])
     await tab(page, '表格统计').click()
     const table = await tableOf(page, '销售表格', days())
     expect(table).toEqual(own.table)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { nextOrderNumber, orderNumberText } from '../src/ledger/orderNumber.ts'
 import { addBulkOrders, createBulkShop } from '../src/seed/bulkOrders.ts'
 import { addDays, localDay } from '../src/time.ts'
 import { testDatabases, type TestDatabase } from './databases.ts'
@@ -24,6 +25,12 @@ describe.each(testDatabases())('orders in bulk on $name', (kind) => {
       .where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
     expect(orders).toEqual({ n: 1000, first: addDays(today, -9), last: today, latest: expect.any(Number), numbers: 1000 })
     expect(Number(orders.latest)).toBeLessThanOrEqual(now)
+    // The second round goes on from the first's numbers of the same days, as a sale at the counter goes on from both.
+    const todays = await t.db.selectFrom('retail_order').select('glasses_no').where('shop_id', '=', shop.shopId)
+      .where('bill_day', '=', today).execute()
+    expect(todays.map((o) => o.glasses_no).sort()).toEqual(todays.map((_, i) => orderNumberText(shop.shopId, today, i + 1)))
+    expect(await t.db.transaction().execute((trx) => nextOrderNumber(trx, shop.shopId, today)))
+      .toBe(orderNumberText(shop.shopId, today, todays.length + 1))
 
     const paid = await t.db.selectFrom('retail_order').select((eb) => eb.fn.sum<number>('pay_total_cents').as('cents'))
       .where('shop_id', '=', shop.shopId).where('is_draft', '=', 1).where('bill_month', '=', today.slice(0, 7))

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { nextOrderNumber, orderNumberText } from '../src/ledger/orderNumber.ts'
 import { verifyPassword } from '../src/auth/password.ts'
 import { isPhone } from '../src/kit/fields.ts'
 import { DEMO_ACCOUNTS, DEMO_QUIT_ACCOUNT, seedDemo } from '../src/seed/demo.ts'
@@ -126,6 +127,22 @@ describe.each(testDatabases())('demo data on $name', (kind) => {
       expect([o.customer_mobile, o.customer_shop]).toEqual([o.mobile, o.shop_id])
       expect(o.mobile).toSatisfy(isPhone)
     }
+  })
+
+  it('numbers each shop\'s orders of a day as a sale is numbered, in order of time, and a new sale takes the next number', async () => {
+    const orders = await t.db.selectFrom('retail_order').select(['shop_id', 'glasses_no', 'bill_day', 'add_time'])
+      .orderBy('shop_id').orderBy('bill_day').orderBy('add_time').orderBy('glasses_no').execute()
+    const expected = orders.map((order, i) => {
+      const first = orders.findIndex((o) => o.shop_id === order.shop_id && o.bill_day === order.bill_day)
+      return orderNumberText(order.shop_id, order.bill_day, i - first + 1)
+    })
+    expect(orders.map((order) => order.glasses_no)).toEqual(expected)
+    const shopId = await shopIdOf('solo')
+    const todays = orders.filter((order) => order.shop_id === shopId && order.bill_day === today)
+    expect(todays.length).toBeGreaterThan(0)
+    const next = await t.db.transaction().execute((trx) => nextOrderNumber(trx, shopId, today))
+    expect(next).toBe(orderNumberText(shopId, today, todays.length + 1))
+    expect(next).toMatch(/^S\d+-\d{8}-\d{3}$/)
   })
 
   it('has expenses in both years', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { comparisonChart, cutLabel, seriesNames, trendCharts, type ChartOption } from './salesChartOption'
+import { comparisonChart, cutLabel, seriesNames, tooltipPlace, trendCharts, type ChartOption } from './salesChartOption'
 
 const trend = { categories: ['2026-05-11', '2026-05-12'], order_money: [10, 20.5], order_num: [1, 2], income_total: [3, 4] }
 const series = (option: ChartOption) => option.series as { type: string; name: string; data: number[]; itemStyle: { color: string } }[]
@@ -42,7 +42,7 @@ describe('the trend charts', () => {
     expect(trendCharts(trend, { profit: false, slider }).line.dataZoom).toEqual(dataZoom)
   })
 
-  it('shows every category label, cut, a touch tooltip of all series, and the toolbox only when asked', () => {
+  it('shows every category label, cut, and a touch tooltip of all series; the buttons to restore and save are the page\'s', () => {
     const { line } = trendCharts(trend, { profit: false })
     const axis = first(line.xAxis) as { data: string[]; axisLabel: { interval: number; formatter: (l: string) => string } }
     expect(axis.data).toEqual(trend.categories)
@@ -50,7 +50,21 @@ describe('the trend charts', () => {
     expect(axis.axisLabel.formatter('2026-05-11')).toBe('05-11')
     expect(first(line.tooltip)).toMatchObject({ trigger: 'axis' })
     expect(line.toolbox).toBeUndefined()
-    expect(first(trendCharts(trend, { profit: false, toolbox: true }).bar.toolbox)).toMatchObject({ show: true })
+  })
+})
+
+describe('the touch tooltip', () => {
+  it.each([
+    ['right of the finger where it fits', 100, 300, [112, 56]],
+    ['left of it near the right edge', 300, 330, [188, 56]],
+    ['at the left edge when neither side has room', 60, 150, [0, 56]],
+  ] as const)('goes %s, at the plot\'s top', (_case, finger, chartWidth, place) => {
+    expect(tooltipPlace(finger, [100, 80], chartWidth)).toEqual(place)
+  })
+
+  it('is placed by that rule in every chart', () => {
+    const tooltip = first(trendCharts(trend, { profit: false }).line.tooltip) as { position: (...args: unknown[]) => number[] }
+    expect(tooltip.position([300, 200], [], null, null, { contentSize: [100, 80], viewSize: [330, 300] })).toEqual([188, 56])
   })
 })
 

@@ -7,7 +7,6 @@ import type {
   DataZoomComponentOption,
   GridComponentOption,
   LegendComponentOption,
-  ToolboxComponentOption,
   TooltipComponentOption,
 } from 'echarts/components'
 import type { ComposeOption } from 'echarts/core'
@@ -19,7 +18,6 @@ export type ChartOption = ComposeOption<
   | LegendComponentOption
   | TooltipComponentOption
   | DataZoomComponentOption
-  | ToolboxComponentOption
 >
 
 /** A period's figures: one position per category, for turnover, count of deals and profit. */
@@ -34,7 +32,6 @@ export interface TrendSettings {
   profit: boolean
   /** The share of the categories, in %, that the zoom slider opens on; no slider without it. */
   slider?: number
-  toolbox?: boolean
 }
 
 const BLUE = '#1F9FFE'
@@ -50,13 +47,33 @@ const MEASURES = [
 /** A label longer than five characters loses its first five: 2023-05-12 reads 05-12, 2023-05 reads 05. */
 export const cutLabel = (label: string): string => (label.length > 5 ? label.slice(5) : label)
 
+/** Where the plot starts below the legend. */
+const PLOT_TOP = 56
+const TOOLTIP_GAP = 12
+
+/**
+ * Where the touch tooltip goes: at the plot's top, beside the finger on the side with room, so that it covers neither
+ * the category labels under the plot nor, unless the chart is too narrow for it, the figures left of it.
+ */
+export function tooltipPlace(finger: number, box: [width: number, height: number], chartWidth: number): [number, number] {
+  const right = finger + TOOLTIP_GAP
+  const left = finger - TOOLTIP_GAP - box[0]
+  const x = right + box[0] <= chartWidth ? right : Math.max(0, left)
+  return [x, PLOT_TOP]
+}
+
 function frame(categories: string[], legend: string[], slider: number | undefined, cut: boolean): ChartOption {
   return {
     animationDuration: 300,
-    grid: { left: 8, right: 12, top: 56, bottom: slider === undefined ? 8 : 36, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    grid: { left: 8, right: 12, top: PLOT_TOP, bottom: slider === undefined ? 8 : 36, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     legend: { data: legend, right: 10, top: 20, icon: 'rect', itemWidth: 14, itemHeight: 10, itemGap: 12 },
     // Figures as the screens write them: no thousands separators.
-    tooltip: { trigger: 'axis', confine: true, valueFormatter: (value) => String(value) },
+    tooltip: {
+      trigger: 'axis',
+      confine: true,
+      valueFormatter: (value) => String(value),
+      position: (point, _params, _element, _rect, size) => tooltipPlace(point[0], size.contentSize, size.viewSize[0]),
+    },
     xAxis: {
       type: 'category',
       data: [...categories],
@@ -90,7 +107,6 @@ export function trendCharts(trend: Trend, settings: TrendSettings): { line: Char
   const legend = ['成交量', '成交额', ...(settings.profit ? ['利润'] : [])]
   const chart = (type: 'line' | 'bar'): ChartOption => ({
     ...frame(trend.categories, legend, settings.slider, true),
-    ...(settings.toolbox ? { toolbox: { show: true, left: 4, top: 12, itemSize: 14, feature: { restore: {}, saveAsImage: {} } } } : {}),
     series: measures.map((m) => ({ type, name: m.name, data: [...trend[m.key]], itemStyle: { color: m.color }, lineStyle: { color: m.color } })),
   })
   return { line: chart('line'), bar: chart('bar') }

@@ -56,11 +56,11 @@ export function shopFigures(branch: () => Id | undefined, difference: Difference
   }
 }
 
-export type SalespersonFigures = Pick<SalesViewsSetup, 'subject' | 'trend' | 'table' | 'slider' | 'toolbox'>
+export type SalespersonFigures = Pick<SalesViewsSetup, 'subject' | 'trend' | 'table' | 'slider'>
 
 const SALES_TREND = { 0: sales_index_zero, 1: sales_index_one, 2: sales_index_two } as const
 
-/** One salesperson's figures, by `salesId`; the charts with their toolbox. */
+/** One salesperson's figures, by `salesId`. */
 export function salespersonFigures(salesId: () => Id | ''): SalespersonFigures {
   return {
     subject: () => String(salesId()),
@@ -74,6 +74,5 @@ export function salespersonFigures(salesId: () => Id | ''): SalespersonFigures {
     },
     // The month's and the year's charts open on their first 30 %.
     slider: { 0: undefined, 1: 30, 2: 30 },
-    toolbox: true,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figuresTable, readTableEntries, tableTotals } from './table'
+import { figuresTable, notLoaded, readTableEntries, tableTotals } from './table'
 
 const nested = [
   { time: '2026-05-11', data: { order_money: '12.50', order_num: 3, income_total: '4.00' } },
@@ -61,5 +61,15 @@ describe('the lines of a table', () => {
     [false, ['日期', '成交额(元)', '成交量(笔)'], ['合计', '0', '0']],
   ])('with profit %s an empty answer shows the header and a totals line of zeros', (profit, header, totals) => {
     expect(figuresTable([], { profit })).toEqual({ header, lines: [totals] })
+  })
+})
+
+describe('a table not loaded', () => {
+  it.each([
+    [true, ['合计', '—', '—', '—']],
+    [false, ['合计', '—', '—']],
+  ])('with profit %s keeps the header over one totals line of "—"', (profit, totals) => {
+    const loaded = figuresTable(readTableEntries([{ day: 'a', order_money: 100, order_num: 3 }]), { profit })
+    expect(notLoaded(loaded)).toEqual({ header: loaded.header, lines: [totals] })
   })
 })

@@ -4,6 +4,7 @@ import type { DatedMeasures, FlatTableEntry, TableEntries } from '@/types/statis
 import { money2 } from '@/utils/format'
 import { isRecord, valueText } from '@/utils/values'
 import { decimalSum } from './numbers'
+import { NO_FIGURE } from '@/utils/figureLoad'
 
 type Figure = NumberLike | null | undefined
 
@@ -82,3 +83,9 @@ export function figuresTable(rows: readonly TableRow[], style: TableStyle): Tabl
     ],
   }
 }
+
+/** A table whose figures are not loaded: its header over one totals line of "—", never zeros nobody answered. */
+export const notLoaded = (view: TableView): TableView => ({
+  header: view.header,
+  lines: [view.header.map((_, i) => (i === 0 ? '合计' : NO_FIGURE))],
+})

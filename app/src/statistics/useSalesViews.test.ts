@@ -121,3 +121,42 @@ describe('the views\' content', () => {
     expect(views.table.value.lines.map((line) => line[0])).toEqual(['b6', '合计'])
   })
 })
+
+describe('tables that could not be loaded', () => {
+  it('show "—" before the answer and after a failure, never a totals line of zeros, until asked again', async () => {
+    const views = dashboard()
+    const answer = held()
+    api.one_table_data.mockReturnValueOnce(answer.promise)
+    const asked = views.tabsChange(1)
+    expect([views.tableLoad.value, views.table.value.lines]).toEqual(['loading', [['合计', '—', '—']]])
+    answer.release(undefined)
+    await asked
+    expect([views.tableLoad.value, views.table.value.lines]).toEqual(['failed', [['合计', '—', '—']]])
+    api.one_table_data.mockResolvedValueOnce(table({ day: 'a', order_money: '1.00', order_num: 1 }))
+    await views.loadTable()
+    expect([views.tableLoad.value, views.table.value.lines.map((line) => line[0])]).toEqual(['shown', ['a', '合计']])
+  })
+
+  it('count only the newest request: an older one dropped for it is no failure', async () => {
+    let branch = 5
+    const views = branchView(() => branch)
+    const late = held()
+    api.one_table_data.mockReturnValueOnce(late.promise)
+    const first = views.tabsChange(1)
+    branch = 6
+    await views.load()
+    late.release(table())
+    await first
+    expect(views.tableLoad.value).toBe('shown')
+  })
+
+  it('do the same for the comparison', async () => {
+    const views = dashboard()
+    api.contemporaneous_comparison.mockResolvedValueOnce(undefined)
+    await views.tabsChange(2)
+    expect([views.compareLoad.value, views.compareTable.value.lines]).toEqual(['failed', [['合计', '—', '—', '—']]])
+    await views.loadComparison()
+    expect(views.compareLoad.value).toBe('shown')
+    expect(views.compareTable.value.lines[0][0]).toBe('1月')
+  })
+})

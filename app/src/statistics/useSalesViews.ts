@@ -8,8 +8,9 @@ import { comparisonChart, trendCharts, type ChartOption, type Trend } from './sa
 import { comparisonSeries, comparisonTable, plainDifference, type DifferenceCell, type MeasureCode } from '@/statistics/comparison'
 import { latestAnswer } from '@/statistics/latestAnswer'
 import type { PeriodType } from '@/statistics/periods'
-import { figuresTable, type TableRow, type TableStyle } from '@/statistics/table'
+import { figuresTable, notLoaded, type TableRow, type TableStyle, type TableView } from '@/statistics/table'
 import type { ComparisonMonth } from '@/types/statistics'
+import { afterAnswer, type FigureLoad } from '@/utils/figureLoad'
 
 /** 0 "图形统计", 1 "表格统计", 2 "同期比较". */
 export type SalesView = 0 | 1 | 2
@@ -26,7 +27,8 @@ export interface SalesViewsSetup {
   tableStyle: Omit<TableStyle, 'profit'>
   /** The share of the categories, in %, each period's charts open on; none, no slider. */
   slider: Record<PeriodType, number | undefined>
-  toolbox?: boolean
+  /** The file a chart of a period is saved as, by the chart's label; none, the charts cannot be saved. */
+  picture?: (period: PeriodType, chart: string) => string
 }
 
 export function useSalesViews(setup: SalesViewsSetup) {
@@ -42,8 +44,14 @@ export function useSalesViews(setup: SalesViewsSetup) {
   const months = shallowRef<ComparisonMonth[]>([])
   const compareChart = shallowRef<ChartOption>()
 
-  const table = computed(() => figuresTable(rows.value, { ...setup.tableStyle, profit: setup.profit() }))
-  const compareTable = computed(() => comparisonTable(months.value, compareType.value, setup.comparison?.difference ?? plainDifference))
+  /** The tables' figures show once answered; while not, and after a failure, "—" with a way to ask again. */
+  const tableLoad = ref<FigureLoad>('loading')
+  const compareLoad = ref<FigureLoad>('loading')
+  const shownOr = (load: FigureLoad, view: TableView) => (load === 'shown' ? view : notLoaded(view))
+
+  const table = computed(() => shownOr(tableLoad.value, figuresTable(rows.value, { ...setup.tableStyle, profit: setup.profit() })))
+  const compareTable = computed(() =>
+    shownOr(compareLoad.value, comparisonTable(months.value, compareType.value, setup.comparison?.difference ?? plainDifference)))
 
   const takeCharts = latestAnswer(() => `${setup.subject()}|${type.value}`)
   const takeTable = latestAnswer(() => `${setup.subject()}|${type.value}`)
@@ -53,21 +61,31 @@ export function useSalesViews(setup: SalesViewsSetup) {
     const period = type.value
     const trend = await takeCharts(() => setup.trend(period))
     if (!trend) return
-    const charts = trendCharts(trend, { profit: setup.profit(), slider: setup.slider[period], toolbox: setup.toolbox })
+    const charts = trendCharts(trend, { profit: setup.profit(), slider: setup.slider[period] })
     lineChart.value = charts.line
     barChart.value = charts.bar
   }
 
+  // Only the newest request of a table tells whether it is loaded: an older one's answer was dropped, not lost.
+  let tableAsked = 0
+  let compareAsked = 0
+
   async function loadTable() {
     const period = type.value
+    const ticket = ++tableAsked
     const answer = await takeTable(() => setup.table(period))
+    if (ticket !== tableAsked) return
+    tableLoad.value = afterAnswer(tableLoad.value, answer !== undefined)
     if (answer) rows.value = answer
   }
 
   async function loadComparison() {
     const comparison = setup.comparison
     if (!comparison) return
+    const ticket = ++compareAsked
     const answer = await takeComparison(() => comparison.ask(year.value))
+    if (ticket !== compareAsked) return
+    compareLoad.value = afterAnswer(compareLoad.value, answer !== undefined)
     if (!answer) return
     months.value = answer
     toUpdate2(0)
@@ -102,10 +120,14 @@ export function useSalesViews(setup: SalesViewsSetup) {
     return loadComparison()
   }
 
+  const picture = setup.picture
+  const pictureName = picture && ((chart: string) => picture(type.value, chart))
+
   return {
     offersComparison: setup.comparison !== undefined,
-    tabs, type, compareType, year, lineChart, barChart, table, compareChart, compareTable,
-    load, loadCharts, loadTable, tabsChange, toUpdate, toUpdate2, confirmTime,
+    pictureName,
+    tabs, type, compareType, year, lineChart, barChart, table, tableLoad, compareChart, compareTable, compareLoad,
+    load, loadCharts, loadTable, loadComparison, tabsChange, toUpdate, toUpdate2, confirmTime,
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Insertable, Kysely } from 'kysely'
+import { keepOrderNumbers, lastOrderNumber, orderNumberText } from '../ledger/orderNumber.ts'
 import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
 import { hashPassword } from '../auth/password.ts'
 import type { CustomerTable, Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
@@ -87,16 +88,16 @@ export async function addBulkOrders(
   await db.transaction().execute((trx) => insertAll(trx, 'customer', people))
   const regulars = await db.selectFrom('customer').select(['id', 'user_name', 'mobile', 'sex', 'years', 'birthday'])
     .where('shop_id', '=', shop.shopId).execute()
-  const { n: before } = await db.selectFrom('retail_order').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
   let day = ''
   let dayStart = 0
+  let taken = 0
   for (let start = 0; start < count; start += ORDERS_PER_TRANSACTION) {
     const orders: Insertable<RetailOrderTable>[] = []
     const lines = new Map<string, ReturnType<typeof pickLines>>()
+    const numbered = new Map<string, number>()
     for (let i = start; i < Math.min(count, start + ORDERS_PER_TRANSACTION); i++) {
       const billDay = addDays(today, Math.floor((i * days) / count) - (days - 1))
-      if (billDay !== day) [day, dayStart] = [billDay, startOfLocalDay(billDay, timeZone)]
+      if (billDay !== day) [day, dayStart, taken] = [billDay, startOfLocalDay(billDay, timeZone), await lastOrderNumber(db, shop.shopId, billDay)]
       const time = Math.min(now, dayStart + random.int(9 * 3600, 21 * 3600))
       const customer = random.pick(regulars)
       const sales = random.pick(shop.salespeople)
@@ -105,7 +106,8 @@ export async function addBulkOrders(
       const total = picked.reduce((sum, l) => sum + l.item.copy.unit_price_cents * l.buy_num, 0)
       const cost = picked.reduce((sum, l) => sum + l.item.copy.cost_cents * l.buy_num, 0)
       const paid = draft ? 0 : total - (random.chance(0.3) ? Math.min(total, random.int(1, 20) * 500) : 0)
-      const glasses_no = `B${shop.shopId}-${Number(before) + i + 1}`
+      numbered.set(day, ++taken)
+      const glasses_no = orderNumberText(shop.shopId, day, taken)
       orders.push({
         shop_id: shop.shopId, glasses_no, customer_id: customer.id,
         user_name: customer.user_name, mobile: customer.mobile, sex: customer.sex, years: customer.years, birthday: customer.birthday,
@@ -119,6 +121,7 @@ export async function addBulkOrders(
     }
     await db.transaction().execute(async (trx) => {
       const ids = await insertAllReturningIds(trx, orders)
+      await keepOrderNumbers(trx, [...numbered].map(([numberedDay, last_number]) => ({ shop_id: shop.shopId, day: numberedDay, last_number })))
       await insertAll(trx, 'order_goods', ids.flatMap(({ id, glasses_no, add_time }): Insertable<OrderGoodsTable>[] => lines.get(glasses_no)!.map(({ item, buy_num }) => ({
         ...item.copy, order_id: id, shop_id: shop.shopId, warehouse_shop_id: shop.shopId, buy_num,
         total_price_cents: item.copy.unit_price_cents * buy_num, create_time: add_time,

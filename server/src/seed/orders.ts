@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely'
 import type { Database, OrderGoodsTable, Prescription, RetailOrderTable } from '../db/schema.ts'
 import { PRESCRIPTION_FIELDS } from '../db/schema.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
+import { keepOrderNumbers, orderNumberText } from '../ledger/orderNumber.ts'
 import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
 import { insertAll } from './batch.ts'
 import { customerMaker, type DemoCustomer } from './people.ts'
@@ -53,6 +54,23 @@ function staffOn(staff: SeededStaff[], type: number, day: string): SeededStaff[]
 }
 
 /** About two years of orders up to now, a handful a day in each selling shop, with their customers and goods. */
+/**
+ * Numbers each shop's orders of a day as a sale at the counter would have been numbered, in order of time, and gives
+ * the last number of each day, where the counter goes on.
+ */
+function numberInTimeOrder(orders: Insertable<RetailOrderTable>[]): { shop_id: number; day: string; last_number: number }[] {
+  const days = new Map<string, Insertable<RetailOrderTable>[]>()
+  for (const order of orders) {
+    const key = `${order.shop_id} ${order.bill_day}`
+    days.set(key, [...(days.get(key) ?? []), order])
+  }
+  return [...days.values()].map((day) => {
+    day.sort((a, b) => a.add_time - b.add_time)
+    day.forEach((order, i) => (order.glasses_no = orderNumberText(order.shop_id, order.bill_day!, i + 1)))
+    return { shop_id: day[0].shop_id, day: day[0].bill_day!, last_number: day.length }
+  })
+}
+
 export async function seedOrders(
   db: Kysely<Database>,
   { shops, stock, now, timeZone, random }: {
@@ -65,7 +83,7 @@ export async function seedOrders(
     update_time: number }
   const customers = new Map<number, Kept[]>(shops.map((s) => [s.id, []]))
   const orders: Insertable<RetailOrderTable>[] = []
-  const lines = new Map<string, Line[]>()
+  const picks: Line[][] = []
 
   for (let back = DAYS - 1; back >= 0; back--) {
     const day = addDays(today, -back)
@@ -97,10 +115,9 @@ export async function seedOrders(
         const payType = draft ? null : random.pick(PAY_TYPES)
         const usedPoints = payType?.includes('5') ? Math.min(customer.point, random.int(50, 300)) : 0
         const lens = picked.find((l) => l.item.title === '镜片' || l.item.title === '隐形眼镜')
-        const glasses_no = `${day.replaceAll('-', '')}${String(shop.id).padStart(2, '0')}${String(n + 1).padStart(3, '0')}`
         const kind = picked.at(-1)!.item.copy.class_name
         orders.push({
-          shop_id: shop.id, glasses_no, customer_id: null, user_name: customer.user_name, years: customer.years,
+          shop_id: shop.id, glasses_no: '', customer_id: null, user_name: customer.user_name, years: customer.years,
           sex: customer.sex, birthday: customer.birthday, mobile: customer.mobile,
           ...prescription(random, lens?.item.copy.sph_degree),
           old_data: random.chance(0.6) ? JSON.stringify(prescription(random)) : emptyOldData(),
@@ -113,7 +130,7 @@ export async function seedOrders(
           type_plain: kind === '隐形' || kind === '护理液' ? 2 : 1, created_by_kind: 'employee', created_by_id: sales.id,
           bill_day: day, bill_month: day.slice(0, 7), bill_year: Number(day.slice(0, 4)), add_time: time, update_time: time,
         })
-        lines.set(glasses_no, picked)
+        picks.push(picked)
         if (!draft) customer.point += Math.floor(paid / 1000) - usedPoints
         customer.sales = sales.sales_name
         customer.sales_id = sales.id
@@ -122,6 +139,8 @@ export async function seedOrders(
     }
   }
 
+  const counters = numberInTimeOrder(orders)
+  const lines = new Map(orders.map((order, i) => [order.glasses_no, picks[i]]))
   await insertAll(db, 'customer', [...customers.values()].flat())
   const customerIds = new Map((await db.selectFrom('customer').select(['id', 'shop_id', 'mobile']).execute())
     .map((c) => [`${c.shop_id} ${c.mobile}`, c.id]))
@@ -137,6 +156,7 @@ export async function seedOrders(
     }
   }))
   await insertAll(db, 'order_goods', goods)
+  await keepOrderNumbers(db, counters)
   await rebuildSalesTotals(db)
 
   await countSeededSales(db)

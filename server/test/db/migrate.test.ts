@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rebuildSalesTotals } from '../../src/ledger/salesTotals.ts'
-import { nextOrderNumber } from '../../src/actions/orders/orderNumber.ts'
+import { nextOrderNumber } from '../../src/ledger/orderNumber.ts'
 import { migrateToLatest, migrator } from '../../src/db/migrate.ts'
 import { testDatabases, type TestDatabase } from '../databases.ts'
 

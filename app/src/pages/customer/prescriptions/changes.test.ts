@@ -16,7 +16,9 @@ describe('change marks of one member', () => {
     ['a wider pupillary distance', 'distance', '62', '63', ['瞳距 +1mm']],
     ['half a millimetre less', 'distance', '62', '61.5', ['瞳距 -0.5mm']],
     ['nothing measured before', 'right_add', '', '+1.00', []],
-    ['nothing measured now', 'right_ball_mirror', '-1.00', '  ', []],
+    ['a cylinder gone', 'right_cylinder', '-1.00', '  ', ['右眼柱镜 -1.00→无']],
+    ['a text gone', 'right_add', '近用', '', ['右眼ADD 近用→无']],
+    ['nothing measured either time', 'left_axis', '', '', []],
     ['a text that is no number', 'right_add', '+1.00', '+1.50D', ['右眼ADD +1.00→+1.50D']],
     ['the same text', 'right_add', '近用', '近用', []],
     ['an untracked member', 'right_cva', '0.8', '1.0', []],
@@ -43,11 +45,27 @@ describe('a customer\'s prescriptions, newest first', () => {
     expect(changes.map((c) => [c.kind, c.marks])).toEqual([
       ['changed', ['右眼球镜 -0.25', '右眼ADD +0.50']],
       ['empty', []],
-      ['same', []],
-      ['changed', ['右眼球镜 -0.25']],
+      ['changed', ['右眼ADD +1.00→无']],
+      ['changed', ['右眼球镜 -0.25', '瞳距 62→无']],
       ['first', []],
     ])
     expect([...changes[0].changed]).toEqual(['right_ball_mirror', 'right_add'])
+    expect([...changes[2].changed]).toEqual(['right_add'])
+  })
+
+  it('marks a value gone against the previous prescription only, and a wholly empty one not at all', () => {
+    const changes = prescriptionChanges([
+      { right_ball_mirror: '-1.00' },
+      { right_ball_mirror: '-1.00' },
+      { right_ball_mirror: '-1.00', right_cylinder: '-1.00', right_axis: '90' },
+      { right_cylinder: '-1.00' },
+    ])
+    expect(changes.map((c) => [c.kind, c.marks])).toEqual([
+      ['same', []],
+      ['changed', ['右眼柱镜 -1.00→无', '右眼轴位 90→无']],
+      ['same', []],
+      ['first', []],
+    ])
   })
 
   it('gives nothing for no prescriptions, and a first one for a single order', () => {

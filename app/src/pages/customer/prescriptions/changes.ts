@@ -54,10 +54,14 @@ function difference(before: number, now: number, measure: Measure): string {
   return dioptres === 0 ? '' : signed(dioptres, Math.abs(dioptres).toFixed(2))
 }
 
-/** One member's mark; none when either side was not measured or nothing changed. */
+/** What a mark shows for a value that was there before and is empty now. */
+export const GONE = '无'
+
+/** One member's mark; none when nothing was measured before or nothing changed. */
 function mark(label: string, measure: Measure, before: string | undefined, now: string | undefined): string {
   const [was, is] = [readCell(before, measure), readCell(now, measure)]
-  if (was.kind === 'empty' || is.kind === 'empty') return ''
+  if (was.kind === 'empty') return ''
+  if (is.kind === 'empty') return `${label} ${before!.trim()}→${GONE}`
   if (was.kind === 'number' && is.kind === 'number') {
     const change = difference(was.value, is.value, measure)
     return change && `${label} ${change}`
@@ -85,17 +89,29 @@ export interface PrescriptionChange {
   changed: ReadonlySet<PrescriptionMember>
 }
 
-/** Each prescription of a customer's list, newest first, against the latest earlier value of each member. */
+/**
+ * Each prescription of a customer's list, newest first. A member measured now is compared with its latest earlier
+ * value; one left empty in a prescription is marked as gone only when the previous prescription had it, so an
+ * addition left out twice is marked once.
+ */
 export function prescriptionChanges(list: readonly Members[]): PrescriptionChange[] {
   const latest: Members = {}
+  let previous: Members = {}
   const changes: PrescriptionChange[] = []
   for (const record of [...list].reverse()) {
     const measured = TRACKED.filter(({ member }) => text(record[member]).trim() !== '')
-    const marks = changeMarks(record, latest)
     const anyBefore = TRACKED.some(({ member }) => text(latest[member]).trim() !== '')
-    const kind: HistoryKind = measured.length === 0 ? 'empty' : !anyBefore ? 'first' : marks.length > 0 ? 'changed' : 'same'
+    if (measured.length === 0) {
+      changes.push({ kind: 'empty', marks: [], changed: new Set() })
+      continue
+    }
+    const before = Object.fromEntries(TRACKED.map(({ member }) =>
+      [member, text(record[member]).trim() === '' ? previous[member] : latest[member]]))
+    const marks = changeMarks(record, before)
+    const kind: HistoryKind = !anyBefore ? 'first' : marks.length > 0 ? 'changed' : 'same'
     changes.push({ kind, marks: marks.map((m) => m.text), changed: new Set(marks.map((m) => m.member)) })
     for (const { member } of measured) latest[member] = record[member]
+    previous = record
   }
   return changes.reverse()
 }

@@ -261,6 +261,25 @@ describe('goods', () => {
     expect(toast).toHaveBeenCalledWith('删除成功')
     expect(billing.order.form.total_price).toBe('0.00')
   })
+
+  it.each([
+    [{ pay_total: '100', discount: '9000' }, '优惠不能超过商品总价（￥218.00）'],
+    [{ pay_total: '150', discount: '100' }, '实际支付与优惠合计不能超过商品总价（￥218.00）'],
+    [{ pay_total: '100', discount: '-5' }, '优惠不能为负数'],
+  ])('keeps the goods step while no save would take its figures: %j', (figures, shown) => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    billing.current.value = 2
+    settle()
+    Object.assign(billing.order.form, { total_price: '218.00', pay_total: figures.pay_total })
+    billing.order.discount = figures.discount
+    billing.clicknNext(1)
+    expect(billing.current.value).toBe(2)
+    expect(toast).toHaveBeenCalledWith(shown)
+    // A sum short of the total may still be kept as a draft, so only the submit refuses it.
+    Object.assign(billing.order, { discount: '18' })
+    billing.clicknNext(1)
+    expect(billing.current.value).toBe(3)
+  })
 })
 
 describe('saving', () => {
@@ -295,9 +314,11 @@ describe('saving', () => {
     const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
     Object.assign(billing.order.form, { total_price: figures.total_price, pay_total: figures.pay_total })
     billing.order.discount = figures.discount
+    billing.current.value = 3
     expect(await billing.preservationOrder(flag)).toBe(false)
     expect(toast).toHaveBeenCalledWith(shown)
     expect(api.retailbillinginto).not.toHaveBeenCalled()
+    expect(billing.current.value, 'back at the step that holds the figures').toBe(2)
   })
 
   it('a refused save goes back to the customer step and asks to check', async () => {

@@ -33,6 +33,8 @@ const ORDERS_TAB = 'pages/customer/OrderAndCustomer'
 
 export const STEPS = ['客户信息', '配镜处方', '商品信息', '服务人员'] as const
 export const LAST_STEP = STEPS.length - 1
+/** The step that holds the payment figures. */
+const GOODS_STEP = STEPS.indexOf('商品信息')
 
 /** How long "下一步" waits after a step change: the second tap of a double tap must not skip the new step. */
 export const STEP_SETTLE_MS = 400
@@ -206,6 +208,11 @@ export function useBillingOrder() {
     } else if (current.value === 1) {
       if (order.order_id !== '') current.value = 2
       else void setOrder()
+    } else if (current.value === GOODS_STEP) {
+      // What no save would take is refused here, beside the fields; a final order's exact sum waits for the submit.
+      const problem = figuresProblem(figures(), DRAFT)
+      if (problem) toast(problem)
+      else current.value += 1
     } else if (current.value < LAST_STEP) {
       current.value += 1
     }
@@ -284,6 +291,7 @@ export function useBillingOrder() {
     }
     const problem = figuresProblem(figures(), flag)
     if (problem) {
+      current.value = GOODS_STEP
       toast(problem)
       return false
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { IncomeSummary } from '@/types/finance'
-import { incomeTiles, NO_INCOME, periodTotal, yuanText, type IncomePeriod } from './tiles'
+import { incomeTiles, periodTotal, yuanText, type IncomePeriod } from './tiles'
 
 /** A summary whose every amount names its own field, so a tile that reads the wrong one shows it. */
-const named = Object.fromEntries(Object.keys(NO_INCOME).map((key) => [key, key])) as unknown as IncomeSummary
+const named = new Proxy({}, { get: (_, key) => key }) as IncomeSummary
 const amounts = (period: IncomePeriod, userType: unknown = 0) => incomeTiles(named, period, userType).map((tile) => tile.amount)
 
 describe('the tiles by user type', () => {
@@ -14,7 +14,7 @@ describe('the tiles by user type', () => {
     ['an individual store', 2, true],
     ['a user whose type is not stored yet', '', true],
   ])('%s sees the profit tile: %s', (_who, userType, profit) => {
-    const labels = incomeTiles(NO_INCOME, 1, userType).map((tile) => tile.label)
+    const labels = incomeTiles(undefined, 1, userType).map((tile) => tile.label)
     expect(labels).toEqual(['累计', '微信', '支付宝', '现金', '其它', ...(profit ? ['利润'] : [])])
   })
 })
@@ -43,8 +43,8 @@ describe('an amount', () => {
     expect(yuanText(amount)).toBe(shown)
   })
 
-  it('is 0 everywhere before the answer', () => {
-    expect(new Set(incomeTiles(NO_INCOME, 3, 0).map((tile) => tile.amount))).toEqual(new Set(['￥0']))
-    expect(periodTotal(NO_INCOME, 4)).toBe('￥0')
+  it('is "—" everywhere without a summary, never a zero that was not answered', () => {
+    expect(new Set(incomeTiles(undefined, 3, 0).map((tile) => tile.amount))).toEqual(new Set(['—']))
+    expect(periodTotal(undefined, 4)).toBe('—')
   })
 })

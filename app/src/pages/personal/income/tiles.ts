@@ -1,6 +1,7 @@
 /** What the income screen shows of the summary: the period's total and its tiles, by period and user type. */
 import { showsProfit } from '@/session/userType'
 import type { IncomeSummary } from '@/types/finance'
+import { NO_FIGURE } from '@/utils/figureLoad'
 import { valueText } from '@/utils/values'
 
 export type IncomePeriod = 1 | 2 | 3 | 4
@@ -30,28 +31,24 @@ const TILES: readonly { label: string; column: Column; icon: TileIcon }[] = [
 export interface IncomeTile {
   label: string
   icon: TileIcon
-  /** "￥" and the amount. */
+  /** "￥" and the amount, or "—" without one. */
   amount: string
 }
-
-/** Every amount 0: what shows until the answer arrives. */
-export const NO_INCOME = Object.fromEntries(
-  PERIODS.flatMap(({ prefix }) => TILES.map(({ column }) => [`${prefix}${column}`, 0])),
-) as unknown as IncomeSummary
 
 /** "￥" and an amount as received: a text verbatim, a number in its shortest form; an amount not received reads 0. */
 export const yuanText = (amount: unknown): string => `￥${amount === undefined || amount === null ? '0' : valueText(amount)}`
 
-const amountOf = (info: IncomeSummary, period: IncomePeriod, column: Column) =>
-  info[`${PERIODS[period - 1].prefix}${column}`]
+/** An amount of the summary; "—" while there is none, before the answer or when it could not be loaded. */
+const amountOf = (info: IncomeSummary | undefined, period: IncomePeriod, column: Column) =>
+  info ? yuanText(info[`${PERIODS[period - 1].prefix}${column}`]) : NO_FIGURE
 
 /** The header's large figure: the period's total, the same as its "累计" tile. */
-export const periodTotal = (info: IncomeSummary, period: IncomePeriod): string => yuanText(amountOf(info, period, 'Money'))
+export const periodTotal = (info: IncomeSummary | undefined, period: IncomePeriod): string => amountOf(info, period, 'Money')
 
 /** The period's tiles; profit only for head stores and individual stores. */
-export const incomeTiles = (info: IncomeSummary, period: IncomePeriod, userType: unknown): IncomeTile[] =>
+export const incomeTiles = (info: IncomeSummary | undefined, period: IncomePeriod, userType: unknown): IncomeTile[] =>
   TILES.filter(({ column }) => column !== 'Profit' || showsProfit(userType)).map(({ label, icon, column }) => ({
     label,
     icon,
-    amount: yuanText(amountOf(info, period, column)),
+    amount: amountOf(info, period, column),
   }))

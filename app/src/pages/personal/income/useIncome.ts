@@ -3,19 +3,23 @@ import { computed, ref, shallowRef } from 'vue'
 import { storedUserType } from '@/session/signIn'
 import type { IncomeSummary } from '@/types/finance'
 import { sale_total_data } from '@/utils/api/finance'
-import { incomeTiles, NO_INCOME, periodTotal, type IncomePeriod } from './tiles'
+import { afterAnswer, type FigureLoad } from '@/utils/figureLoad'
+import { incomeTiles, periodTotal, type IncomePeriod } from './tiles'
 
 export function useIncome() {
   const type = ref<IncomePeriod>(1)
-  const info = shallowRef<IncomeSummary>(NO_INCOME)
+  const info = shallowRef<IncomeSummary>()
   const userType = ref<string | number>('')
+  const figures = ref<FigureLoad>('loading')
 
   const total = computed(() => periodTotal(info.value, type.value))
   const tiles = computed(() => incomeTiles(info.value, type.value, userType.value))
 
   async function load() {
     userType.value = storedUserType()
+    figures.value = 'loading'
     const answer = await sale_total_data()
+    figures.value = afterAnswer(figures.value, Boolean(answer?.data))
     if (answer?.data) info.value = answer.data
   }
 
@@ -24,5 +28,5 @@ export function useIncome() {
     type.value = period
   }
 
-  return { type, total, tiles, load, typeClick }
+  return { type, total, tiles, figures, load, typeClick }
 }

@@ -89,3 +89,39 @@ describe('choosing on the staff achievement', () => {
     expect(categories(screen.views.lineChart.value)).toEqual(['2026-05'])
   })
 })
+
+describe('the totals that could not be loaded', () => {
+  it('show as not loaded, never as zeros, until a retry brings them', async () => {
+    statsApi.sale_total_data_v2.mockResolvedValue(undefined)
+    const screen = useStaffAchievement()
+    const loaded = screen.load()
+    expect(screen.totalsLoad.value).toBe('loading')
+    await loaded
+    expect(screen.totalsLoad.value).toBe('failed')
+    statsApi.sale_total_data_v2.mockResolvedValue({ code: 1, data: { moneyMonth: '30.00', moneyYear: '300.00', moneyAll: '900.00' } })
+    await screen.retryTotals()
+    expect([screen.totalsLoad.value, screen.totals.value.moneyAll]).toEqual(['shown', '900.00'])
+  })
+
+  it('are not loaded while another salesperson\'s are asked, and a dropped answer does not count', async () => {
+    const screen = useStaffAchievement()
+    await screen.load()
+    let late!: (value: unknown) => void
+    statsApi.sale_total_data_v2.mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
+    const first = screen.select(5)
+    expect(screen.totalsLoad.value).toBe('loading')
+    const second = screen.select(4)
+    late({ code: 1, data: { moneyMonth: '1.00', moneyYear: '1.00', moneyAll: '1.00' } })
+    await Promise.all([first, second])
+    expect([screen.totalsLoad.value, screen.totals.value.moneyAll]).toEqual(['shown', '900.00'])
+  })
+
+  it('ask for the staff again when even the staff could not be loaded', async () => {
+    api.employeemanagement.mockResolvedValueOnce(undefined)
+    const screen = useStaffAchievement()
+    await screen.load()
+    expect(screen.totalsLoad.value).toBe('failed')
+    await screen.retryTotals()
+    expect([screen.sales_id.value, screen.totalsLoad.value]).toEqual([4, 'shown'])
+  })
+})

@@ -10,30 +10,49 @@ import type { SalespersonTotals } from '@/types/statistics'
 import type { Id } from '@/types/stock'
 import { employeemanagement } from '@/utils/api/staff'
 import { sale_total_data_v2 } from '@/utils/api/statistics'
+import { afterAnswer, type FigureLoad } from '@/utils/figureLoad'
 import { isRecord } from '@/utils/values'
-import { salesStaff } from './achievement'
+import { chartPictureName, salesStaff } from './achievement'
 
 export function useStaffAchievement() {
   const userList = ref<EmployeeRecord[]>([])
   const sales_id = ref<Id | ''>('')
   const totals = ref<SalespersonTotals>({ moneyMonth: 0, moneyYear: 0, moneyAll: 0 })
+  /** The totals show only once answered for the salesperson chosen, never another's or zeros that were not answered. */
+  const totalsLoad = ref<FigureLoad>('loading')
   const userType = ref<string | number>(1)
   const profit = () => showsProfit(userType.value)
 
-  const views = useSalesViews({ ...salespersonFigures(() => sales_id.value), profit, tableStyle: {} })
+  const views = useSalesViews({
+    ...salespersonFigures(() => sales_id.value),
+    profit,
+    tableStyle: {},
+    picture: (period, chart) => chartPictureName(userList.value, sales_id.value, period, chart, new Date()),
+  })
 
   const takeTotals = latestAnswer(() => String(sales_id.value))
 
+  let totalsAsked = 0
+
   async function loadTotals() {
+    const ticket = ++totalsAsked
+    totalsLoad.value = 'loading'
     const answer = await takeTotals(() => sale_total_data_v2(sales_id.value))
-    if (answer && isRecord(answer.data)) totals.value = answer.data
+    // Only the newest request tells whether the totals shown are loaded; an older one's answer was dropped.
+    if (ticket !== totalsAsked) return
+    const data = answer?.data
+    totalsLoad.value = afterAnswer(totalsLoad.value, isRecord(data))
+    if (isRecord(data)) totals.value = data
   }
 
   /** At the screen's opening: the first salesperson's totals and week. With no sales staff nothing is asked. */
   async function load() {
     userType.value = storedUserType()
     const answer = await employeemanagement()
-    if (!answer) return
+    if (!answer) {
+      totalsLoad.value = 'failed'
+      return
+    }
     userList.value = salesStaff(answer.data)
     const first = userList.value[0]
     if (!first) return
@@ -47,5 +66,8 @@ export function useStaffAchievement() {
     return Promise.all([loadTotals(), views.loadTable(), views.loadCharts()])
   }
 
-  return { userList, sales_id, totals, profit, views, load, select }
+  /** Without the staff there is nobody to ask the totals of: the retry asks for the staff first. */
+  const retryTotals = () => (sales_id.value === '' ? load() : loadTotals())
+
+  return { userList, sales_id, totals, totalsLoad, profit, views, load, retryTotals, select }
 }

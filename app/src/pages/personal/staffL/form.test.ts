@@ -50,12 +50,12 @@ describe('formRefusal', () => {
 
 describe('rows and locks', () => {
   it.each([
-    ['adding, no position yet', emptyForm(), { account: false, password: false, target: false }, false],
-    ['adding a salesperson', salesperson(), { account: true, password: true, target: true }, false],
-    ['adding a cashier', filled({ type: 3 }), { account: false, password: false, target: false }, false],
-    ['editing a salesperson', editing(salesperson()), { account: true, password: true, target: false }, true],
-    ['editing a fitter', editing(filled({ type: 2 })), { account: false, password: false, target: false }, false],
-    ['editing a manager', editing(filled({ type: 6 })), { account: false, password: false, target: false }, false],
+    ['adding, no position yet', emptyForm(), { account: false, password: false, passwordRequired: false, target: false }, false],
+    ['adding a salesperson', salesperson(), { account: true, password: true, passwordRequired: true, target: true }, false],
+    ['adding a cashier', filled({ type: 3 }), { account: false, password: false, passwordRequired: false, target: false }, false],
+    ['editing a salesperson', editing(salesperson()), { account: true, password: true, passwordRequired: false, target: false }, true],
+    ['editing a fitter', editing(filled({ type: 2 })), { account: false, password: false, passwordRequired: false, target: false }, false],
+    ['editing a manager', editing(filled({ type: 6 })), { account: false, password: false, passwordRequired: false, target: false }, false],
   ])('%s', (_case, form, rows, locked) => {
     expect(formRows(form)).toEqual(rows)
     expect(isLocked(form)).toBe(locked)

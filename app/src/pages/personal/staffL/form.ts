@@ -48,13 +48,16 @@ export const isEditing = (form: EmployeeForm): boolean => form.sales_id !== ''
 export interface FormRows {
   account: boolean
   password: boolean
+  /** An edit may leave the password empty to keep it. */
+  passwordRequired: boolean
   target: boolean
 }
 
 /** Account and password belong to sales staff; a target is typed only when one is hired. */
 export function formRows(form: EmployeeForm): FormRows {
   const sales = isSales(form.type)
-  return { account: sales, password: sales, target: sales && !isEditing(form) }
+  const adding = !isEditing(form)
+  return { account: sales, password: sales, passwordRequired: sales && adding, target: sales && adding }
 }
 
 /** A salesperson's position and account are fixed on an edit, as soon as the form says sales. */
