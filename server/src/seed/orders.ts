@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely'
 import type { Database, OrderGoodsTable, Prescription, RetailOrderTable } from '../db/schema.ts'
-import { PRESCRIPTION_FIELDS } from '../db/schema.ts'
+import { PRESCRIPTION_FIELDS } from '../contract/orders.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { rebuildSalesTotals } from '../actions/stats/salesTotals.ts'
 import { insertAll } from './batch.ts'

@@ -1,17 +1,8 @@
-import { z } from 'zod'
 import { defineAction } from '../../kit/action.ts'
-import { optionalText, pageField } from '../../kit/fields.ts'
 import { CUSTOMER_PAGE_SIZE, findCustomers } from './customerSearch.ts'
-
-const body = z.object({
-  page: pageField(),
-  keyword: optionalText(20),
-  sales: optionalText(20),
-})
 
 export const allcustomerlist = defineAction({
   name: 'allcustomerlist',
-  body,
   async handler({ db, account, body }) {
     // Asked with a salesperson, an employee gets his own customers whatever name he gives; the hub asks without one
     // to widen an empty first page to the whole shop.

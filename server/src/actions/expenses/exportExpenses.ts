@@ -3,17 +3,14 @@ import { defineAction, FileAnswer } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
 import { yuan } from '../../kit/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
-import { expenseListBody, expensePageQuery } from './expenseList.ts'
+import { expensePageQuery } from './expenseList.ts'
 import { requirePrincipal } from './scope.ts'
 
 const BATCH = 500
 
-const body = expenseListBody.omit({ page: true })
-
 /** The expenses the list's filters match, newest day first as listed, for the accountant's spreadsheet. */
 export const exportshopexpenses = defineAction({
   name: 'exportshopexpenses',
-  body,
   async handler({ db, account, body, config }) {
     requirePrincipal(account)
     const batches = await keysetBatches((after: { expense_day: string; id: number } | undefined) => {

@@ -7,7 +7,7 @@ import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, type PointsSettled } from '../customers/keepCustomer.ts'
 import { addToSalesTotals, ORDER_TOTALS } from '../stats/salesTotals.ts'
 import { countSold } from '../stock/stockMoves.ts'
-import { billingBody, figuresRefusal, type BillingBody } from './billingFields.ts'
+import { figuresRefusal, type BillingBody } from './billingFigures.ts'
 import { nextOrderNumber } from './orderNumber.ts'
 import { DRAFT, FINAL, holdDraft } from './orderScope.ts'
 import { ORDER_VALUE_COLUMNS, orderValues, type OrderValues } from './orderValues.ts'
@@ -132,6 +132,5 @@ async function saveOrder(ctx: Context, orderId: number) {
 
 export const retailbillinginto = defineAction({
   name: 'retailbillinginto',
-  body: billingBody,
   handler: (ctx) => (ctx.body.order_id === undefined ? createOrder(ctx) : saveOrder(ctx, ctx.body.order_id)),
 })

@@ -2,12 +2,10 @@ import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
 import { keysetBatches } from '../../db/batches.ts'
 import { localDay, nowSeconds } from '../../time.ts'
-import { orderListBody, orderListQuery } from './orderList.ts'
+import { orderListQuery } from './orderList.ts'
 import { orderRecord } from './orderRecord.ts'
 
 const BATCH = 500
-
-const body = orderListBody.pick({ years: true, status: true, sales: true })
 
 const PERIODS = ['全部', '本周', '本月', '本年']
 const STATUSES = ['', '已完结', '草稿']
@@ -20,7 +18,6 @@ const payNames = (pay_type: string | null): string =>
 /** The orders of the chosen period and status, as the hub lists them, for the accountant's spreadsheet. */
 export const exportorderlist = defineAction({
   name: 'exportorderlist',
-  body,
   async handler({ db, account, body, config }) {
     if (account.identity !== 'principal') throw new Refusal('只有门店负责人可以导出订单')
     // Profit is shown to head stores and individual stores only, so only their files carry it.
