@@ -9,7 +9,7 @@ import { comparisonSeries, comparisonTable, plainDifference, type DifferenceCell
 import { latestAnswer } from '@/statistics/latestAnswer'
 import type { PeriodType } from '@/statistics/periods'
 import { figuresTable, type TableRow, type TableStyle } from '@/statistics/table'
-import type { ComparisonMonth } from '@/types/statistics'
+import type { ComparisonMonth } from '@contract/statistics.ts'
 
 /** 0 "图形统计", 1 "表格统计", 2 "同期比较". */
 export type SalesView = 0 | 1 | 2

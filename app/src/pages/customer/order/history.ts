@@ -1,8 +1,8 @@
 /** Display rules and navigation of a customer's order history. */
 import { isDraft } from '@/order/draft'
 import { payNamesText } from '@/order/payment'
-import type { CustomerRecord } from '@/types/customer'
-import type { OrderRecord } from '@/types/order'
+import type { CustomerRecord } from '@contract/orders.ts'
+import type { OrderRecord } from '@contract/orders.ts'
 import { decodeRecord } from '@/utils/values'
 import { pageUrl } from '@/platform/pageUrl'
 import type { PageUrl } from '@/platform/pageTable'

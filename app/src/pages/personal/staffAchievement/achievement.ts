@@ -1,5 +1,5 @@
 /** The staff achievement's salespeople. */
-import type { EmployeeRecord } from '@/types/staff'
+import type { EmployeeRecord } from '@contract/staff.ts'
 import { looseEq } from '@/utils/format'
 import { isRecord, listOf } from '@/utils/values'
 
