@@ -16,8 +16,7 @@ export const fieldsOf = (fields: readonly string[], args: readonly unknown[]) =>
 
 /** One endpoint: the action and its request fields in order, each a field of the action's request. */
 export function endpoint<A extends ActionName>(action: A, fields: readonly RequestField<A>[]) {
-  return async (...args: unknown[]): Promise<AnswerOf<A> | undefined> =>
-    (await request(ACTION_PATH + action, fieldsOf(fields, args))) as AnswerOf<A> | undefined
+  return (...args: unknown[]) => request(ACTION_PATH + action, fieldsOf(fields, args)) as Promise<AnswerOf<A> | undefined>
 }
 
 type FileAction = { [A in ActionName]: AnswerOf<A> extends FileDownload ? A : never }[ActionName]
