@@ -48,6 +48,27 @@ export default tseslint.config(
     files: [files],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
   })),
+  // The contract is shared with the apps: zod, its own field readers and the clock's calendar only, so that it pulls in no server.
+  {
+    files: ['server/src/contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{
+        regex: '^(?!zod$|\\./|\\.\\./time\\.ts$)',
+        message: 'the contract imports nothing but zod, its own files and time.ts',
+      }] }],
+    },
+  },
+  // The apps take the contract's types only: they are erased from the bundle.
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{
+        group: ['@contract/*', '**/server/src/contract/*'], allowTypeImports: true,
+        message: 'import the contract with import type only',
+      }] }],
+    },
+  },
   {
     files: ['server/src/{actions,plugins,auth}/**/*.ts'],
     rules: {

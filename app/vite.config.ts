@@ -66,7 +66,12 @@ export default defineConfig({
   css: { postcss: { plugins: [ownFontsOnly] } },
   // The browsers the app runs in preload modules themselves; the service worker keeps every chunk on the phone anyway.
   build: { modulePreload: { polyfill: false } },
-  resolve: { alias: { '@': fileURLToPath(new NodeURL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new NodeURL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new NodeURL('../server/src/contract', import.meta.url)),
+    },
+  },
   server: {
     // The dev server hands API calls and uploads to the backend on its own port.
     proxy: { '/index.php': 'http://localhost:8080', '/uploads': 'http://localhost:8080' },

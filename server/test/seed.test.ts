@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nextOrderNumber, orderNumberText } from '../src/ledger/orderNumber.ts'
 import { verifyPassword } from '../src/auth/password.ts'
-import { isPhone } from '../src/kit/fields.ts'
+import { isPhone } from '../src/contract/fields.ts'
 import { DEMO_ACCOUNTS, DEMO_QUIT_ACCOUNT, seedDemo } from '../src/seed/demo.ts'
 import { addDays, localDay, weekStart } from '../src/time.ts'
 import { testDatabases, type TestDatabase } from './databases.ts'

@@ -1,5 +1,6 @@
 /** The request values of `retailbillinginto` in its two uses: creating a draft and saving. */
-import type { BillingOrder, DraftFlag, RetailBillingRequest } from '@/types/order'
+import type { DraftFlag } from '@contract/orders.ts'
+import type { BillingOrder, RetailBillingRequest } from '@/types/order'
 import { ORDER_FIELDS } from '@/utils/requestFields'
 import { PRESCRIPTION_MEMBERS } from '@/order/prescription'
 import { DRAFT } from '@/order/draft'

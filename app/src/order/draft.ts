@@ -1,5 +1,5 @@
 /** The draft flag `is_draft` of an order. */
-import type { DraftFlag } from '@/types/order'
+import type { DraftFlag } from '@contract/orders.ts'
 
 export const DRAFT: DraftFlag = 2
 export const FINAL: DraftFlag = 1

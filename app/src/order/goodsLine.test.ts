@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderGoodsLine } from '@/types/order'
+import type { OrderGoodsLine } from '@contract/orders.ts'
 import { goodsLineDescription, goodsLineTotalText, warehouseName } from './goodsLine'
 
 const line = (fields: Partial<OrderGoodsLine>): OrderGoodsLine => ({

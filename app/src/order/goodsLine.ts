@@ -1,5 +1,5 @@
 /** Display texts of an order goods line: its description, its total and its warehouse. */
-import type { OrderGoodsLine, ShopEntry } from '@/types/order'
+import type { OrderGoodsLine, ShopEntry } from '@contract/orders.ts'
 import { valueText } from '@/utils/values'
 
 /** The text under "品牌型号": the brand, "/", then the attributes of its class. */

@@ -1,5 +1,6 @@
 /** The sixteen prescription members of a pair of glasses and the table that shows them, for old and new glasses alike. */
-import type { OldGlassesData, PrescriptionMember, PrescriptionRow } from '@/types/order'
+import type { PrescriptionMember } from '@contract/orders.ts'
+import type { OldGlassesData, PrescriptionRow } from '@/types/order'
 import { decodeRecord, valueText } from '@/utils/values'
 
 /** The members in the order in which the backend keeps them. */

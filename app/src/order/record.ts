@@ -1,5 +1,6 @@
 /** The order form, and the form read from an order record of the lists. */
-import type { OrderForm, OrderRecord, Sex } from '@/types/order'
+import type { OrderRecord } from '@contract/orders.ts'
+import type { OrderForm, Sex } from '@/types/order'
 import { valueText } from '@/utils/values'
 import { emptyPrescription } from './prescription'
 

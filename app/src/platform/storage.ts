@@ -2,7 +2,6 @@
  * The app's persistent key-value store: synchronous, JSON values read back as written.
  * Every key lives under one prefix so that clearing touches nothing else on the origin.
  */
-import type { Json } from '../types/json'
 
 export const NAMESPACE = 'tarvelo:'
 const VALUES = `${NAMESPACE}kv:`
@@ -13,7 +12,7 @@ export function storageKey(key: string): string {
 }
 
 /** The stored value; the empty text when nothing (or something unreadable) is stored. */
-export function getStorage(key: string): Json {
+export function getStorage(key: string): unknown {
   const raw = localStorage.getItem(storageKey(key))
   if (raw === null) return ''
   try {

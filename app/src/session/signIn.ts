@@ -3,7 +3,9 @@
  * user type. Only this module reads and writes their keys.
  */
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/platform/storage'
-import type { CodeSignIn, HeldRecord, PasswordSignIn, UserRecord, UserType } from '@/types/user'
+import type { CodeSignIn, PasswordSignIn, UserRecord } from '@contract/account.ts'
+import { isRecord } from '@/utils/values'
+import type { HeldRecord, UserType } from '@/types/user'
 import { looseEq } from '@/utils/format'
 import { deriveUserType } from './userType'
 
@@ -13,18 +15,28 @@ const IDENTITY = 'identity'
 const USER_TYPE = 'userType'
 
 /** What every request sends as `token`: a text after a password sign-in, the whole answer after a code sign-in. */
-export const signInToken = (): string | CodeSignIn => getStorage(TOKEN)
+export const signInToken = (): unknown => getStorage(TOKEN)
 
 /** Nothing stored, an empty text and zero all mean nobody is signed in. */
 export const isSignedIn = (): boolean => !looseEq(getStorage(TOKEN), 0)
 
-export const storedUserRecord = (): HeldRecord => getStorage(USER_RECORD)
+/** A stored text or number as it is; anything else reads as the empty text. */
+function storedLoose(key: string): string | number {
+  const value = getStorage(key)
+  return typeof value === 'string' || typeof value === 'number' ? value : ''
+}
+
+export function storedUserRecord(): HeldRecord {
+  const record = getStorage(USER_RECORD)
+  // Written only by this module, from the sign-in's and `userdDetail`'s answers.
+  return isRecord(record) ? (record as UserRecord) : ''
+}
 
 /** 0 principal, 1 employee; the empty text (a principal) when none is stored. */
-export const storedIdentity = (): string | number => getStorage(IDENTITY)
+export const storedIdentity = (): string | number => storedLoose(IDENTITY)
 
 /** 0 to 3, or the empty text until derived, which readers count as 0. */
-export const storedUserType = (): string | number => getStorage(USER_TYPE)
+export const storedUserType = (): string | number => storedLoose(USER_TYPE)
 
 /**
  * The answer carries the user record and the identity, so the user type is known at once: a screen opened before the

@@ -1,5 +1,5 @@
 /** The position codes of employees and their texts, as the roster, the achievement screen and a branch's staff show them. */
-import type { PositionCode } from '@/types/staff'
+import type { PositionCode } from '@contract/staff.ts'
 import { looseEq, type Loose } from '@/utils/format'
 
 /** Only sales staff sign in and carry a target. */

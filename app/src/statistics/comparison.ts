@@ -1,5 +1,5 @@
 /** The comparison of a year with the year before, month by month, for one measure at a time. */
-import type { ComparisonMonth } from '@/types/statistics'
+import type { ComparisonMonth } from '@contract/statistics.ts'
 import { listOf, isRecord, valueText } from '@/utils/values'
 import { decimalSum, difference, toNumber } from './numbers'
 import type { Cell, TableView } from './table'

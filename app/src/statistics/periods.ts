@@ -3,7 +3,7 @@
  * month day by day, this year month by month, and how a period's answer fills their categories.
  */
 import type { Trend } from './salesChartOption'
-import type { PeriodSeries, TrendPoint } from '@/types/statistics'
+import type { PeriodSeries, TrendPoint } from '@contract/statistics.ts'
 import { formatDay } from '@/utils/format'
 import { isRecord, listOf, valueText } from '@/utils/values'
 import { toNumber } from './numbers'

@@ -5,7 +5,7 @@
 import { readComparison, type DifferenceCell } from '@/statistics/comparison'
 import { periodCategories, TABLE_FLAGS, trendOf, trendOfPoints, type PeriodType } from '@/statistics/periods'
 import { readTableEntries } from '@/statistics/table'
-import type { Id } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
 import {
   contemporaneous_comparison,
   one_table_data,

@@ -1,6 +1,6 @@
 /** The figures tables of the statistics screens: their entries, totals and lines. */
-import type { NumberLike } from '@/types/envelope'
-import type { DatedMeasures, FlatTableEntry, TableEntries } from '@/types/statistics'
+import type { NumberLike } from '@contract/envelope.ts'
+import type { DatedMeasures, FlatTableEntry, TableEntries } from '@contract/statistics.ts'
 import { money2 } from '@/utils/format'
 import { isRecord, valueText } from '@/utils/values'
 import { decimalSum } from './numbers'

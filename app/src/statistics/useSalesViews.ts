@@ -9,7 +9,7 @@ import { comparisonSeries, comparisonTable, plainDifference, type DifferenceCell
 import { latestAnswer } from '@/statistics/latestAnswer'
 import type { PeriodType } from '@/statistics/periods'
 import { figuresTable, notLoaded, type TableRow, type TableStyle, type TableView } from '@/statistics/table'
-import type { ComparisonMonth } from '@/types/statistics'
+import type { ComparisonMonth } from '@contract/statistics.ts'
 import { afterAnswer, type FigureLoad } from '@/utils/figureLoad'
 
 /** 0 "图形统计", 1 "表格统计", 2 "同期比较". */

@@ -2,15 +2,9 @@
  * Codes the app derives from a category's title, and the rules of stock records. The title is
  * compared as exact text; the backend's own `type` code is only passed back, never read.
  */
-import type {
-  Id,
-  OrderGoodsFields,
-  StockCategory,
-  StockInfo,
-  StockRecord,
-  StockRecordAnswer,
-  TypePlain,
-} from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
+import type { StockCategory, StockInfo, StockRecordAnswer } from '@contract/stock.ts'
+import type { OrderGoodsFields, StockRecord, TypePlain } from '@/types/stock'
 import { GOODS_FIELDS } from '@/utils/requestFields'
 import { decodeRecord, valueText } from '@/utils/values'
 

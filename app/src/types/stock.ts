@@ -1,80 +1,9 @@
-/** Records of the stock endpoints, with the backend's field names. */
-
-/** Ids and the backend's own codes are opaque: passed back as they came. */
-export type Id = number | string
+/** The stock screens' own shapes; the records of the answers are in the contract. */
+import type { Id } from '@contract/envelope.ts'
+import type { StockInfo, StockRecordFields } from '@contract/stock.ts'
 
 /** Billing kind: 1 ordinary ("普通开单"), 2 contact lenses ("隐形开单"), empty when none is chosen. */
 export type TypePlain = '' | 1 | 2
-
-/** One entry of `getstockcate`'s `data`. */
-export interface StockCategory {
-  title: string
-  type: Id
-}
-
-/** An option of a lens model: its tab label and the key of its stock records. */
-export interface LensOption {
-  name: string
-  merit_id: Id
-}
-
-/** One entry of `brand_list`; handed whole to the stock details under `stockClassDetails`. */
-export interface ModelEntry {
-  model: string
-  model_id: Id
-  brand_id: Id
-  brand_name: string
-  /** Lenses only. */
-  modelList?: LensOption[]
-}
-
-/** One entry of `getbrand`'s `data.list`. */
-export interface BrandGroup {
-  brand_name: string
-  brand_list: ModelEntry[]
-}
-
-/** A colour (variant) of a contact-lens type. */
-export interface ColourEntry {
-  model: string
-  model_id: Id
-}
-
-/** One entry of `gettypelist`'s `data.list`. */
-export interface ContactTypeGroup {
-  type: string
-  colorlist: ColourEntry[]
-}
-
-/** Further attributes of a stock record; `capacity` is the volume, kind or colour by category. */
-export interface StockInfo {
-  capacity?: string | number
-  [member: string]: unknown
-}
-
-/** Attribute fields are filled by category; the others are absent or empty. */
-interface StockRecordFields {
-  specification_id: Id
-  brand_id: Id
-  model_id: Id
-  color?: string | null
-  spherical_lens?: string | null
-  cytdnder?: string | null
-  degree?: string | null
-  sph?: string | null
-  wear_id?: Id | null
-  type_id?: Id | null
-  standard_inventory: number | string
-  now_inventory: number | string
-  sell_num: number | string
-  selling_price: number | string
-  price: number | string
-}
-
-/** One entry of `getspeclist`'s `data` as it arrives: `info` is JSON text. */
-export interface StockRecordAnswer extends StockRecordFields {
-  info?: string | null
-}
 
 /** A stock record once its `info` is decoded. */
 export interface StockRecord extends StockRecordFields {

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { BillingOrder, RetailBillingRequest } from '@/types/order'
-import type { Id } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
 import { readCredential, removeCredential, saveCredential } from '@/platform/credentials'
 import { storedUserRecord } from '@/session/signIn'
 

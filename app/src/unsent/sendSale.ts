@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { retailbillingintoOutcome } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'
-import type { Id } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
 import { retailbillingintoArgs } from '@/order/billingRequest'
 import { accountKey, dropSale, keepSale, keptSale, keptSales, loadKeptSales, type KeptSale } from './keptSales'
 

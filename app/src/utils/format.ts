@@ -55,8 +55,8 @@ export function maskPhone(phone: string): string {
  * Loose comparison of stored and answered values: the text "1" equals 1 and the empty text
  * (also a missing value) equals 0.
  */
-export function looseEq(a: Loose, b: Loose): boolean {
-  const norm = (v: Loose) => (v === null || v === undefined ? '' : v)
+export function looseEq(a: unknown, b: unknown): boolean {
+  const norm = (v: unknown) => (v === null || v === undefined ? '' : v)
   return norm(a) == norm(b)
 }
 

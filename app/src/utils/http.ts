@@ -4,7 +4,6 @@
  * answer or with undefined (no result).
  */
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import type { Json } from '../types/json'
 import { looseEq } from './format'
 import { URL } from './addresses'
 import { exchange, exchangeFile } from './transport'
@@ -75,12 +74,12 @@ function decode(text: string): unknown {
   }
 }
 
-const isRecordOrList = (value: unknown): value is Record<string, Json> => typeof value === 'object' && value !== null
+const isRecordOrList = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 const failed = (body: unknown) => isRecordOrList(body) && !Array.isArray(body) && looseEq(body.status, 800)
 
 /** The text of a server-reported failure: `data` when it holds a message, else `msg`. */
-function failureText(body: Record<string, Json>): unknown {
+function failureText(body: Record<string, unknown>): unknown {
   const { data, msg } = body
   const dataIsMessage = (typeof data === 'string' || typeof data === 'number') && Boolean(data)
   return dataIsMessage ? data : msg
@@ -93,7 +92,7 @@ function failureText(body: Record<string, Json>): unknown {
 export type NoResult = 'unreachable' | 'refused'
 
 /** A request's end: the decoded answer, or why there is none. */
-export type Outcome<A = Json> = { answer: A } | { answer: undefined; failure: NoResult }
+export type Outcome<A = unknown> = { answer: A } | { answer: undefined; failure: NoResult }
 
 export const NETWORK_DOWN = '网络不可用'
 /** A burst of requests that all fail (a screen's first loads) shows the message once. */
@@ -126,14 +125,14 @@ const requestInit = (fields: Record<string, unknown>, method: string): RequestIn
   body: JSON.stringify({ ...present(fields), token: tokenOf() || '' }),
 })
 
-async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<Json | typeof UNREACHABLE> {
+async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<unknown> {
   const answer = await exchange(URL + path, requestInit(fields, method))
   if (!answer) return networkDown()
   return NOT_TAKEN.has(answer.status) ? notTaken(answer.text) : readAnswer(answer.status, answer.text)
 }
 
 /** What the screen gets of an answer, after the sign-out signal and the toasts it calls for. */
-function readAnswer(status: number, text: string): Json {
+function readAnswer(status: number, text: string): unknown {
   const decoded = decode(text)
   if (status === 401) {
     logout()
@@ -160,7 +159,7 @@ export async function requestOutcome(path: string, fields: Record<string, unknow
 }
 
 /** Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is silent). */
-export async function request(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<Json> {
+export async function request(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<unknown> {
   return (await requestOutcome(path, fields, method)).answer
 }
 

@@ -9,7 +9,6 @@ type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 export type ShopType = 1 | 2 | 3 // 1 chain branch, 2 chain head store, 3 individual store
 export type AccountKind = 'principal' | 'employee'
-export type PositionCode = 0 | 1 | 2 | 3 | 6 // 0 sales, 1 optometrist, 2 fitter, 3 cashier, 6 manager
 
 export interface ShopTable {
   id: Id
@@ -96,12 +95,6 @@ export interface Prescription {
   right_cva_r: string
   distance: string
 }
-
-export const PRESCRIPTION_FIELDS = [
-  'left_ball_mirror', 'left_cylinder', 'left_axis', 'left_add', 'left_pupil', 'left_prism', 'left_cva',
-  'right_ball_mirror', 'right_cylinder', 'right_axis', 'right_add', 'right_pupil', 'right_prism', 'right_cva',
-  'right_cva_r', 'distance',
-] as const satisfies readonly (keyof Prescription)[]
 
 type PrescriptionColumns = { [K in keyof Prescription]: Defaulted<string> }
 

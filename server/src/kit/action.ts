@@ -5,6 +5,8 @@ import type { z } from 'zod'
 import type { Account } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
+import { contract, type ActionName, type AnswerOf, type BodyOf } from '../contract/index.ts'
+import type { FileDownload } from '../contract/entry.ts'
 import type { SmsProvider } from '../sms/provider.ts'
 
 /** An expected refusal: answered as `{ status: 800, code: 0, msg }`. */
@@ -26,40 +28,41 @@ export interface ActionContext<Body> extends PublicContext<Body> {
 }
 
 export interface Action {
-  name: string
+  name: ActionName
   body: z.ZodType
   public: boolean
   handler: (ctx: PublicContext<unknown>) => Promise<unknown>
 }
 
-export function defineAction<S extends z.ZodType>(def: {
-  name: string
-  body: S
+/** What a handler gives: the contract's answer, or the file of an action that answers one. */
+type HandlerAnswer<N extends ActionName> = AnswerOf<N> extends FileDownload ? FileAnswer : AnswerOf<N>
+
+/** An action of the contract: its body is the contract's request schema, read by the dispatcher before the handler runs. */
+export function defineAction<N extends ActionName>(def: {
+  name: N
   public: true
-  handler: (ctx: PublicContext<z.output<S>>) => Promise<unknown>
+  handler: (ctx: PublicContext<BodyOf<N>>) => Promise<HandlerAnswer<N>>
 }): Action
-export function defineAction<S extends z.ZodType>(def: {
-  name: string
-  body: S
+export function defineAction<N extends ActionName>(def: {
+  name: N
   public?: false
-  handler: (ctx: ActionContext<z.output<S>>) => Promise<unknown>
+  handler: (ctx: ActionContext<BodyOf<N>>) => Promise<HandlerAnswer<N>>
 }): Action
 export function defineAction(def: {
-  name: string
-  body: z.ZodType
+  name: ActionName
   public?: boolean
   handler: (ctx: never) => Promise<unknown>
 }): Action {
   return {
     name: def.name,
-    body: def.body,
+    body: contract[def.name].request,
     public: def.public === true,
     handler: def.handler as Action['handler'],
   }
 }
 
 /** The usual success answer. */
-export function ok(data: unknown = [], msg = '操作成功') {
+export function ok<T>(data: T, msg = '操作成功') {
   return { code: 1, msg, data }
 }
 

@@ -5,7 +5,7 @@ import { resolveAccount } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
 import { FileAnswer, refusal, Refusal, type Action } from '../kit/action.ts'
-import { describeIssue } from '../kit/fields.ts'
+import { describeIssue } from '../contract/fields.ts'
 import type { SmsProvider } from '../sms/provider.ts'
 import { NOT_JSON } from './jsonBody.ts'
 

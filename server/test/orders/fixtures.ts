@@ -1,5 +1,6 @@
 import type { Insertable, Kysely } from 'kysely'
-import { PRESCRIPTION_FIELDS, type Database, type RetailOrderTable } from '../../src/db/schema.ts'
+import { PRESCRIPTION_FIELDS } from '../../src/contract/orders.ts'
+import type { Database, RetailOrderTable } from '../../src/db/schema.ts'
 import { employee, PASSWORD, principal } from '../account/fixtures.ts'
 import type { TestApp } from '../helper.ts'
 

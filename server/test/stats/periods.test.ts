@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chartPeriods, tablePeriodOf, tablePeriods } from '../../src/actions/stats/periods.ts'
+import { chartPeriods, tablePeriods } from '../../src/actions/stats/periods.ts'
+import { tablePeriodOf } from '../../src/contract/statistics.ts'
 
 describe('statistics periods', () => {
   it.each([

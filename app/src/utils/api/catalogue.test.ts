@@ -6,6 +6,8 @@ import * as staff from './staff'
 import * as statistics from './statistics'
 import * as stock from './stock'
 import { setTransport } from '../transport'
+import { ORDER_FIELDS } from '../requestFields'
+import { billingBody } from '@contract/orders.ts'
 
 let sent: { url: string; body: Record<string, unknown> }[]
 
@@ -20,10 +22,12 @@ afterEach(() => setTransport())
 
 const employee = ['sales_name', 'mobile', 'type', 'entry_time', 'user_name', 'password', 'money', 'is_quit']
 const goods = 'order_id brand_id model_id merit_id wear_id contact_type_id contact_color_id specification_id sph_degree cyl_degree type class_type buy_num glasses_color selling_price user_id request_key'.split(' ')
-const order = ('user_name years sex birthday mobile left_ball_mirror left_cylinder left_axis left_add left_pupil left_prism left_cva ' +
-  'right_ball_mirror right_cylinder right_axis right_add right_pupil right_prism right_cva right_cva_r distance sales optometry working ' +
-  'cash pay_type notes depository total pay_total take_mirror bill_time old_data discount point is_draft order_id type_plain ' +
-  'total_selling_price total_total request_key').split(' ')
+// The order's fields as the server's schema names them; the catalogue sends them in the wizard's order.
+const order = [...ORDER_FIELDS]
+
+it('sends every field of the server\'s order request, and no other', () => {
+  expect([...order].sort()).toEqual(Object.keys(billingBody.shape).sort())
+})
 
 const api = { ...account, ...stock, ...orders, ...finance, ...staff, ...statistics }
 

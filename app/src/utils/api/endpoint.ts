@@ -1,25 +1,27 @@
 /**
  * The endpoint catalogue is one module per domain under `utils/api/`, so that a screen downloads
  * only its own domain's endpoints (the sign-in screen the fewest). Each endpoint takes the request
- * fields' values as positional arguments and gives the answer's declared shape, or undefined for no
+ * fields' values as positional arguments and gives the contract's answer of its action, or undefined for no
  * result; arguments beyond the fields are not sent.
  */
-import type { Envelope } from '../../types/envelope'
+import type { ActionName, AnswerOf, RequestField } from '@contract/index.ts'
+import type { FileDownload } from '@contract/entry.ts'
 import { request, requestFile } from '../http'
 
 export const ACTION_PATH = '/index.php?s=/api/user/'
 
-/** One endpoint: the action and its request fields in order. */
-export function endpoint<Answer>(action: string, fields: readonly string[]) {
-  return (...args: unknown[]): Promise<Answer | undefined> =>
-    request(ACTION_PATH + action, Object.fromEntries(fields.map((name, i) => [name, args[i]])))
+/** The request of an action from positional arguments: field i holds argument i. */
+export const fieldsOf = (fields: readonly string[], args: readonly unknown[]) =>
+  Object.fromEntries(fields.map((name, i) => [name, args[i]]))
+
+/** One endpoint: the action and its request fields in order, each a field of the action's request. */
+export function endpoint<A extends ActionName>(action: A, fields: readonly RequestField<A>[]) {
+  return (...args: unknown[]) => request(ACTION_PATH + action, fieldsOf(fields, args)) as Promise<AnswerOf<A> | undefined>
 }
+
+type FileAction = { [A in ActionName]: AnswerOf<A> extends FileDownload ? A : never }[ActionName]
 
 /** An action that answers a file: the file, or undefined when it was refused (and the refusal shown) or did not come. */
-export function fileEndpoint(action: string, fields: readonly string[]) {
-  return (...args: unknown[]): Promise<File | undefined> =>
-    requestFile(ACTION_PATH + action, Object.fromEntries(fields.map((name, i) => [name, args[i]])))
+export function fileEndpoint<A extends FileAction>(action: A, fields: readonly RequestField<A>[]) {
+  return (...args: unknown[]): Promise<File | undefined> => requestFile(ACTION_PATH + action, fieldsOf(fields, args))
 }
-
-/** An answer read for its `msg` (and `code`) only. */
-export type Message = Envelope

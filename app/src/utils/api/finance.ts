@@ -1,10 +1,8 @@
 /** The catalogue's endpoints of income and shop expenses. */
-import type { Envelope } from '../../types/envelope'
-import type { ExpenseRecord, IncomeSummary } from '../../types/finance'
-import { endpoint, fileEndpoint, type Message } from './endpoint'
+import { endpoint, fileEndpoint } from './endpoint'
 
-export const sale_total_data = endpoint<Envelope<IncomeSummary>>('sale_total_data', [])
-export const shopexpenseslist = endpoint<Envelope<ExpenseRecord[]>>('shopexpenseslist', ['dataType', 'search', 'sales', 'start_time', 'end_time', 'page'])
-export const addshopexpenses = endpoint<Message>('addshopexpenses', ['buy_sales_name', 'buy_name', 'price', 'created_time', 'remarks'])
+export const sale_total_data = endpoint('sale_total_data', [])
+export const shopexpenseslist = endpoint('shopexpenseslist', ['dataType', 'search', 'sales', 'start_time', 'end_time', 'page'])
+export const addshopexpenses = endpoint('addshopexpenses', ['buy_sales_name', 'buy_name', 'price', 'created_time', 'remarks'])
 /** A CSV file of the expenses the expenditure list shows for its filters. */
 export const exportshopexpenses = fileEndpoint('exportshopexpenses', ['dataType', 'search', 'sales', 'start_time', 'end_time'])

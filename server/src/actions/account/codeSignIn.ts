@@ -1,8 +1,7 @@
-import { z } from 'zod'
 import { createSession } from '../../auth/sessions.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { isPhone, textField } from '../../kit/fields.ts'
+import { isPhone } from '../../contract/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountByPhone, holdAccount } from '../../auth/accounts.ts'
 import { checkCodeLimits } from './codeLimits.ts'
@@ -11,7 +10,6 @@ import { checkCode, newCode, spendCode, storeCode, unusableCode } from './smsCod
 export const smscodev2 = defineAction({
   name: 'smscodev2',
   public: true,
-  body: z.object({ phone: textField(32) }),
   async handler({ db, body, sms, log, ip }) {
     if (!isPhone(body.phone)) throw new Refusal('手机号格式错误')
     const account = await accountByPhone(db, body.phone)
@@ -46,7 +44,6 @@ export const codeRefusals = {
 export const loginAppPhone = defineAction({
   name: 'loginAppPhone',
   public: true,
-  body: z.object({ mobile: textField(32), code: textField(16) }),
   async handler({ db, body }) {
     const result = await checkCode(db, body.mobile, body.code, nowSeconds())
     if (result !== 'ok') throw new Refusal(codeRefusals[result])

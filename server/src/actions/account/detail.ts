@@ -1,10 +1,8 @@
-import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
 import { accountUserRecord } from './userRecord.ts'
 
 export const detail = defineAction({
   name: 'detail',
-  body: z.object({}),
   async handler({ db, account, config }) {
     return ok(await accountUserRecord(db, account, config.timeZone))
   },

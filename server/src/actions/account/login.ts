@@ -1,8 +1,6 @@
-import { z } from 'zod'
 import { hashPassword, verifyPassword } from '../../auth/password.ts'
 import { createSession } from '../../auth/sessions.ts'
 import { defineAction } from '../../kit/action.ts'
-import { textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountsByName, type SignInAccount } from '../../auth/accounts.ts'
 import { lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
@@ -31,7 +29,6 @@ async function matchingAccount(candidates: SignInAccount[], password: string): P
 export const login = defineAction({
   name: 'login',
   public: true,
-  body: z.object({ username: textField(64), password: z.union([z.string().max(128), z.number()]).transform(String) }),
   async handler({ db, body, ip, config }) {
     if (body.password === '') return answer(0, '账号密码不能为空')
     const now = nowSeconds()

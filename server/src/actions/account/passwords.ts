@@ -1,18 +1,14 @@
 import type { Kysely } from 'kysely'
-import { z } from 'zod'
 import { hashPassword, passwordRefusal, verifyPassword } from '../../auth/password.ts'
 import type { AccountKind, Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { textField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountByPhone, holdAccount } from '../../auth/accounts.ts'
 import { checkCode } from './smsCode.ts'
 import { codeRefusals } from './codeSignIn.ts'
 import { forgetFailures, lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
 
-// A password as typed: never trimmed, since a space may be part of it.
-const typed = () => z.union([z.string().max(256), z.number()]).transform(String).optional().transform((text) => text ?? '')
 
 /** Refuses a new password that is missing, differs from its repetition or is too short or long. */
 function checkNewPassword(password: string, again: string): void {
@@ -34,7 +30,6 @@ async function signInNameAndHash(db: Kysely<Database>, kind: AccountKind, id: nu
 
 export const changePassword = defineAction({
   name: 'changePassword',
-  body: z.object({ old_password: typed(), password: typed(), password_again: typed() }),
   async handler({ db, account, body, ip }) {
     if (body.old_password === '') throw new Refusal('请输入原密码')
     checkNewPassword(body.password, body.password_again)
@@ -63,7 +58,6 @@ export const changePassword = defineAction({
 export const resetPassword = defineAction({
   name: 'resetPassword',
   public: true,
-  body: z.object({ mobile: textField(32), code: textField(16), password: typed(), password_again: typed() }),
   async handler({ db, body }) {
     // The new password is checked first, so that a mistyped one does not use up the code.
     checkNewPassword(body.password, body.password_again)

@@ -1,20 +1,9 @@
-import { z } from 'zod'
 import { defineAction } from '../../kit/action.ts'
-import { optionalId, optionalText, pageField } from '../../kit/fields.ts'
 import { readableShops } from '../shops/readableShops.ts'
 import { CUSTOMER_PAGE_SIZE, findCustomers } from './customerSearch.ts'
 
-const body = z.object({
-  page: pageField(),
-  keyword: optionalText(20),
-  sales: optionalText(20),
-  /** One shop of a head store's chain; without it, every shop the caller may read. */
-  user_id: optionalId(),
-})
-
 export const allcustomerlist = defineAction({
   name: 'allcustomerlist',
-  body,
   async handler({ db, account, body }) {
     // Asked with a salesperson, an employee gets his own customers whatever name he gives; the hub asks without one
     // to widen an empty first page to the whole shop.

@@ -1,27 +1,14 @@
 import type { Kysely } from 'kysely'
-import { z } from 'zod'
 import { containsText } from '../../db/like.ts'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok } from '../../kit/action.ts'
-import { optionalDay, optionalText, pageField } from '../../kit/fields.ts'
-import { yuan } from '../../kit/money.ts'
+import { yuan } from '../../contract/money.ts'
+import type { BodyOf } from '../../contract/index.ts'
 import { requirePrincipal } from './scope.ts'
 
 export const EXPENSE_PAGE_SIZE = 10
 
-/** The list's filters; the export takes the same. */
-export const expenseListBody = z.object({
-  // The screen always asks for every period; the date range does the narrowing.
-  dataType: optionalText(10).refine((text) => text === '' || text === 'all', '参数 dataType 只支持 all（全部）'),
-  search: optionalText(30),
-  /** A buyer's name, matched exactly; the screen sends it empty. */
-  sales: optionalText(30),
-  start_time: optionalDay('开始时间'),
-  end_time: optionalDay('结束时间'),
-  page: pageField(),
-})
-
-type Filters = z.output<typeof expenseListBody>
+type Filters = Omit<BodyOf<'shopexpenseslist'>, 'page'> & { page: number }
 
 /** The shop's expenses that the filters match; both ends of the date range are inclusive. */
 function matching(db: Kysely<Database>, shopId: number, filters: Filters) {
@@ -46,7 +33,6 @@ export function expensePageQuery(db: Kysely<Database>, shopId: number, filters: 
 
 export const shopexpenseslist = defineAction({
   name: 'shopexpenseslist',
-  body: expenseListBody,
   async handler({ db, account, body }) {
     requirePrincipal(account)
     const rows = await expensePageQuery(db, account.shopId, body).execute()

@@ -2,19 +2,16 @@ import { keysetBatches } from '../../db/batches.ts'
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE, NOTHING_TO_EXPORT } from '../../kit/csv.ts'
 import { fileNamePart } from '../../kit/fileName.ts'
-import { yuan } from '../../kit/money.ts'
+import { yuan } from '../../contract/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
-import { expenseListBody, expensePageQuery } from './expenseList.ts'
+import { expensePageQuery } from './expenseList.ts'
 import { requirePrincipal } from './scope.ts'
 
 const BATCH = 500
 
-const body = expenseListBody.omit({ page: true })
-
 /** The expenses the list's filters match, newest day first as listed, for the accountant; named by search and dates. */
 export const exportshopexpenses = defineAction({
   name: 'exportshopexpenses',
-  body,
   async handler({ db, account, body, config }) {
     requirePrincipal(account)
     const batches = await keysetBatches((after: { expense_day: string; id: number } | undefined) => {

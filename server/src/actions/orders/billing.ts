@@ -8,11 +8,12 @@ import { keepCustomer, type PointsSettled } from '../customers/keepCustomer.ts'
 import { addToSalesTotals, ORDER_TOTALS } from '../../ledger/salesTotals.ts'
 import { DRAFT, FINAL } from '../../ledger/orderStates.ts'
 import { countSold } from '../stock/stockMoves.ts'
-import { billingBody, figuresRefusal, type BillingBody } from './billingFields.ts'
+import { figuresRefusal, type BillingBody } from './billingFigures.ts'
 import { nextOrderNumber } from '../../ledger/orderNumber.ts'
 import { holdDraft } from './orderScope.ts'
 import { ORDER_VALUE_COLUMNS, orderValues, type OrderValues } from './orderValues.ts'
 import { applyOnce } from './requestKeys.ts'
+import type { Id } from '../../contract/envelope.ts'
 import { resolveStaff } from './staff.ts'
 
 type Context = ActionContext<BillingBody>
@@ -111,7 +112,7 @@ async function saveOrder(trx: Transaction<Database>, ctx: Context, orderId: numb
 
 /** A key carried over from an order stands for a create or a save of that order; what the request was is not known. */
 function carriedOver(body: BillingBody) {
-  return ({ data }: { data?: unknown }) => {
+  return ({ data }: { data?: Id }) => {
     if (body.order_id === undefined) return ok(data, CREATED_TEXT)
     return body.order_id === data ? ok(data, savedText(body)) : undefined
   }
@@ -133,6 +134,5 @@ function billing(ctx: Context) {
 
 export const retailbillinginto = defineAction({
   name: 'retailbillinginto',
-  body: billingBody,
   handler: billing,
 })

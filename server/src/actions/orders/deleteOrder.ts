@@ -1,13 +1,10 @@
-import { z } from 'zod'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
 import { holdDraft } from './orderScope.ts'
 
 export const deleteorderlist = defineAction({
   name: 'deleteorderlist',
-  body: z.object({ id: idField() }),
   async handler({ db, account, body }) {
     await inTransaction(db, async (trx) => {
       await holdDraft(trx, account, body.id, '已完结的订单不能删除')

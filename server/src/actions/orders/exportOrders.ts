@@ -4,12 +4,10 @@ import { fileNamePart } from '../../kit/fileName.ts'
 import { keysetBatches } from '../../db/batches.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { readableShops } from '../shops/readableShops.ts'
-import { orderListBody, orderListQuery } from './orderList.ts'
+import { orderListQuery } from './orderList.ts'
 import { orderRecord } from './orderRecord.ts'
 
 const BATCH = 500
-
-const body = orderListBody.pick({ years: true, status: true, sales: true, user_id: true })
 
 const PERIODS = ['全部', '本周', '本月', '本年']
 const STATUSES = ['', '已完结', '草稿']
@@ -22,7 +20,6 @@ const payNames = (pay_type: string | null): string =>
 /** The orders of the chosen period, status and shop, as the hub lists them, for the accountant's spreadsheet. */
 export const exportorderlist = defineAction({
   name: 'exportorderlist',
-  body,
   async handler({ db, account, body, config }) {
     if (account.identity !== 'principal') throw new Refusal('只有门店负责人可以导出订单')
     // Profit is shown to head stores and individual stores only, so only their files carry it.

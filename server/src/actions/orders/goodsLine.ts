@@ -1,5 +1,5 @@
 import type { OrderGoods } from '../../db/schema.ts'
-import { yuan } from '../../kit/money.ts'
+import { yuan } from '../../contract/money.ts'
 
 function infoObject(text: string): Record<string, unknown> {
   try {

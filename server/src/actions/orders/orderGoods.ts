@@ -1,14 +1,11 @@
-import { z } from 'zod'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
 import { goodsLine } from './goodsLine.ts'
 import { holdDraft, readableOrder, unreachable } from './orderScope.ts'
 
 export const order_wares_list = defineAction({
   name: 'order_wares_list',
-  body: z.object({ order_id: idField() }),
   async handler({ db, account, body }) {
     const order = await readableOrder(db, account, body.order_id)
     const lines = await db.selectFrom('order_goods').selectAll()
@@ -22,7 +19,6 @@ export const order_wares_list = defineAction({
 
 export const del_wares = defineAction({
   name: 'del_wares',
-  body: z.object({ id: idField() }),
   async handler({ db, account, body }) {
     await inTransaction(db, async (trx) => {
       const line = await trx.selectFrom('order_goods')

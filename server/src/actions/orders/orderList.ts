@@ -1,34 +1,15 @@
 import { sql, type Kysely } from 'kysely'
-import { z } from 'zod'
 import type { Account } from '../../auth/sessions.ts'
 import { filterOnly } from '../../db/filterOnly.ts'
 import type { Database } from '../../db/schema.ts'
+import type { BodyOf } from '../../contract/index.ts'
 import { defineAction, ok } from '../../kit/action.ts'
-import { optionalId, optionalInt, optionalText, pageField } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { readableShops } from '../shops/readableShops.ts'
 import { ORDER_COLUMNS, ORDER_MONEY, orderRecord } from './orderRecord.ts'
-import { periodDays, type PeriodCode } from './period.ts'
+import { periodDays } from './period.ts'
 
-export const ORDER_PAGE_SIZE = 10
-export const ORDER_PAGE_MAX = 50
-
-/** The lists' filters; the export takes the same. */
-export const orderListBody = z.object({
-  page: pageField(),
-  limit: optionalInt().refine((limit) => limit === undefined || limit >= 1, '每页条数应为正整数')
-    .transform((limit) => Math.min(limit ?? ORDER_PAGE_SIZE, ORDER_PAGE_MAX)),
-  years: optionalInt().refine((code) => code === undefined || [0, 1, 2, 3].includes(code), '时间范围应为 1 本周、2 本月或 3 本年')
-    .transform((code) => (code ?? 0) as PeriodCode),
-  status: optionalInt().refine((code) => code === undefined || [0, 1, 2].includes(code), '订单状态应为 0 全部、1 已完结或 2 草稿')
-    .transform((code) => code ?? 0),
-  sales: optionalText(20),
-  mobile: optionalText(20),
-  /** One shop of a head store's chain; without it, every shop the caller may read. */
-  user_id: optionalId(),
-})
-
-type Filters = Omit<z.output<typeof orderListBody>, 'user_id'>
+type Filters = Omit<BodyOf<'allorderlist'>, 's_time' | 'e_time' | 'user_name' | 'user_id'>
 
 /**
  * The page of orders of `shops` (as `readableShops` gives them), newest billing day first. Each filter has an index
@@ -67,7 +48,6 @@ export function orderListQuery(db: Kysely<Database>, account: Account, shops: nu
 
 export const allorderlist = defineAction({
   name: 'allorderlist',
-  body: orderListBody,
   async handler({ db, account, body, config }) {
     const shops = await readableShops(db, account, body.user_id)
     const rows = await orderListQuery(db, account, shops, body, localDay(nowSeconds(), config.timeZone)).execute()

@@ -1,5 +1,6 @@
-import { PRESCRIPTION_FIELDS, type RetailOrder } from '../../db/schema.ts'
-import { yuan } from '../../kit/money.ts'
+import { PRESCRIPTION_FIELDS, type DraftFlag } from '../../contract/orders.ts'
+import { type RetailOrder } from '../../db/schema.ts'
+import { yuan } from '../../contract/money.ts'
 
 /** The order columns the lists read as they stand. */
 export const ORDER_COLUMNS = [
@@ -16,7 +17,8 @@ export const ORDER_MONEY = [
 
 type Money = (typeof ORDER_MONEY)[number] extends `${string} as ${infer Name}` ? Name : never
 type OrderRow = Pick<RetailOrder, (typeof ORDER_COLUMNS)[number]> & { shop_name: string } & Record<Money, number>
-type OrderListed = Omit<OrderRow, Money> & Record<Money | 'total_price', string>
+// The column holds 1 or 2 only.
+type OrderListed = Omit<OrderRow, Money | 'is_draft'> & Record<Money | 'total_price', string> & { is_draft: DraftFlag }
 
 const MONEY = ORDER_MONEY.map((selection) => selection.split(' as ')[1] as Money)
 

@@ -1,6 +1,4 @@
-import { z } from 'zod'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { goodsLine } from './goodsLine.ts'
 import { readableShops } from '../shops/readableShops.ts'
@@ -14,7 +12,6 @@ import { orderRecord } from './orderRecord.ts'
  */
 export const orderticket = defineAction({
   name: 'orderticket',
-  body: z.object({ order_id: idField() }),
   async handler({ db, account, body, config }) {
     const everything = { page: 1, limit: 1, years: 0 as const, status: 0, sales: '', mobile: '' }
     const row = await orderListQuery(db, account, await readableShops(db, account), everything, localDay(nowSeconds(), config.timeZone))

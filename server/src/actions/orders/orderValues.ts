@@ -1,5 +1,6 @@
-import { PRESCRIPTION_FIELDS, type Prescription, type RetailOrderUpdate } from '../../db/schema.ts'
-import type { BillingBody } from './billingFields.ts'
+import { PRESCRIPTION_FIELDS } from '../../contract/orders.ts'
+import { type Prescription, type RetailOrderUpdate } from '../../db/schema.ts'
+import type { BillingBody } from './billingFigures.ts'
 import type { StaffIds } from './staff.ts'
 
 const emptyPrescription = (): Prescription =>

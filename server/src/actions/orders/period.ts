@@ -1,7 +1,5 @@
+import type { PeriodCode } from '../../contract/orders.ts'
 import { addDays, weekStart } from '../../time.ts'
-
-/** `years`: 1 this week (Monday to Sunday), 2 this month, 3 this year; anything else means no period. */
-export type PeriodCode = 0 | 1 | 2 | 3
 
 const two = (n: number): string => String(n).padStart(2, '0')
 

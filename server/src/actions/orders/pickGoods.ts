@@ -1,10 +1,8 @@
 import { sql } from 'kysely'
-import { z } from 'zod'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { NewOrderGoods } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField, optionalId, optionalText, wholeField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { holdDraft } from './orderScope.ts'
 import { applyOnce } from './requestKeys.ts'
@@ -19,15 +17,6 @@ const LINE_COLUMNS = [
   'class_name', 'brand_name', 'model_name', 'wear_name', 'contact_type_name', 'gnlx', 'info', 'selling_price_cents',
   'unit_price_cents', 'cost_cents', 'total_price_cents', 'create_time',
 ] as const satisfies readonly (keyof NewOrderGoods)[]
-
-const body = z.object({
-  order_id: idField(),
-  specification_id: idField(),
-  buy_num: wholeField('购买数量', { positive: true }),
-  user_id: optionalId(),
-  // The phone's key of this add: the same add sent again (its answer was lost) is answered as before, not applied twice.
-  request_key: optionalText(64),
-})
 
 // Built once: the record's names come from eight tables, and building the statement costs more than running it.
 const stockRecord = preparedQuery<{ shopId: number; specificationId: number }>()((db, param) => db
@@ -57,7 +46,6 @@ const insertLine = preparedQuery<NewOrderGoods>()((db, param) => db
 
 export const retailbillingintogoods = defineAction({
   name: 'retailbillingintogoods',
-  body,
   async handler({ db, account, body }) {
     const time = nowSeconds()
     const request = { key: body.request_key, action: 'retailbillingintogoods', account, body }

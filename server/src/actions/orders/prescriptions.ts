@@ -1,15 +1,11 @@
-import { z } from 'zod'
-import { PRESCRIPTION_FIELDS } from '../../db/schema.ts'
+import { PRESCRIPTION_FIELDS, type DraftFlag } from '../../contract/orders.ts'
 import { defineAction, ok } from '../../kit/action.ts'
-import { labelledText } from '../../kit/fields.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { readableShops } from '../shops/readableShops.ts'
 import { orderListQuery } from './orderList.ts'
 
 /** Far more visits than any customer makes; a phone shared by walk-in customers stops here. */
 export const PRESCRIPTION_LIMIT = 100
-
-const body = z.object({ mobile: labelledText('客户手机号', 20) })
 
 /** The old glasses' members as an object; an unreadable text reads as all empty. */
 function oldGlasses(text: string): Record<string, string> {
@@ -29,7 +25,6 @@ function oldGlasses(text: string): Record<string, string> {
  */
 export const customerprescriptions = defineAction({
   name: 'customerprescriptions',
-  body,
   async handler({ db, account, body, config }) {
     const filters = { page: 1, limit: PRESCRIPTION_LIMIT + 1, years: 0 as const, status: 0, sales: '', mobile: body.mobile }
     const shops = await readableShops(db, account)
@@ -41,7 +36,7 @@ export const customerprescriptions = defineAction({
       shop_name: row.shop_name,
       sales: row.sales,
       optometry: row.optometry,
-      is_draft: row.is_draft,
+      is_draft: row.is_draft as DraftFlag,
       ...Object.fromEntries(PRESCRIPTION_FIELDS.map((field) => [field, row[field]])),
       old_data: oldGlasses(row.old_data),
     }))

@@ -7,7 +7,7 @@ import { Refusal } from '../../kit/action.ts'
 export interface Answer {
   code: number
   msg: string
-  data: unknown
+  data?: unknown
 }
 
 export const KEY_TAKEN = '该请求编号已用于另一请求，请重新提交'
@@ -29,12 +29,12 @@ const fingerprintOf = ({ action, account, body }: KeyedRequest) =>
  * answered as it was; a first try that was refused leaves no row, and its repeat runs afresh. A different request
  * under a used key is refused. `carriedOver` answers a repeat of a key whose request is not known, or refuses it.
  */
-export async function applyOnce(
+export async function applyOnce<A extends Answer>(
   trx: Transaction<Database>,
   request: KeyedRequest,
-  apply: () => Promise<Answer>,
-  carriedOver: (answer: Partial<Answer>) => Answer | undefined = () => undefined,
-): Promise<Answer> {
+  apply: () => Promise<A>,
+  carriedOver: (answer: Partial<A>) => A | undefined = () => undefined,
+): Promise<A> {
   if (request.key === '') return apply()
   const shop_id = request.account.shopId
   const fingerprint = fingerprintOf(request)
@@ -51,8 +51,8 @@ export async function applyOnce(
   const earlier = await trx.selectFrom('applied_request').select(['fingerprint', 'answer'])
     .where('shop_id', '=', shop_id).where('request_key', '=', request.key)
     .executeTakeFirstOrThrow()
-  const answer = JSON.parse(earlier.answer) as Partial<Answer>
-  const repeated = earlier.fingerprint === null ? carriedOver(answer) : earlier.fingerprint === fingerprint ? answer as Answer : undefined
+  const answer = JSON.parse(earlier.answer) as Partial<A>
+  const repeated = earlier.fingerprint === null ? carriedOver(answer) : earlier.fingerprint === fingerprint ? answer as A : undefined
   if (!repeated) throw new Refusal(KEY_TAKEN)
   return repeated
 }

@@ -1,7 +1,5 @@
-import { z } from 'zod'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { optionalText } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { claimPicture } from './pictures.ts'
 
@@ -10,11 +8,6 @@ const MAX_PICTURES = 10
 
 export const feedbackinto = defineAction({
   name: 'feedbackinto',
-  body: z.object({
-    // Checked in the handler so an empty or long text gets a sentence of its own.
-    content: optionalText(10_000),
-    images: optionalText(4000),
-  }),
   async handler({ db, account, body }) {
     if (body.content === '') throw new Refusal('请输入反馈内容')
     if ([...body.content].length > MAX_LENGTH) throw new Refusal(`反馈内容最多 ${MAX_LENGTH} 字`)

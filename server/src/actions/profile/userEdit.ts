@@ -1,18 +1,11 @@
-import { z } from 'zod'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
-import { isPhone, optionalInt, optionalText } from '../../kit/fields.ts'
+import { isPhone } from '../../contract/fields.ts'
+import type { BodyOf } from '../../contract/index.ts'
 import { phoneTaken } from './phones.ts'
 import { claimPicture } from './pictures.ts'
 
-const body = z.object({
-  mobile: optionalText(32),
-  headimg: optionalText(255),
-  // The app sends whether it takes the person for a principal; the token alone decides whose record changes.
-  shop_post: optionalInt(),
-})
-
-type Context = ActionContext<z.output<typeof body>>
+type Context = ActionContext<BodyOf<'userEdit'>>
 
 async function changePhone({ db, account }: Context, mobile: string) {
   if (!isPhone(mobile)) throw new Refusal('请输入正确的手机号！')
@@ -41,7 +34,6 @@ async function changeAvatar({ db, account }: Context, headimg: string) {
 
 export const userEdit = defineAction({
   name: 'userEdit',
-  body,
   async handler(ctx) {
     const { mobile, headimg } = ctx.body
     if (mobile && headimg) throw new Refusal('手机号和头像请分开修改')

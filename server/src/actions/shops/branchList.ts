@@ -1,7 +1,5 @@
-import { z } from 'zod'
 import { containsText } from '../../db/like.ts'
 import { defineAction, ok } from '../../kit/action.ts'
-import { optionalText } from '../../kit/fields.ts'
 
 /**
  * A head store's branches, oldest first, with the person in charge and the number of employees (all of them, as the
@@ -10,7 +8,6 @@ import { optionalText } from '../../kit/fields.ts'
  */
 export const shoplist = defineAction({
   name: 'shoplist',
-  body: z.object({ keyword: optionalText(50) }),
   async handler({ db, account, body }) {
     if (account.identity !== 'principal' || account.shopType !== 2) return ok([])
     let query = db.selectFrom('shop as s')

@@ -1,4 +1,3 @@
-import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
 
 const LISTS = { salesList: 0, optometryList: 1, workingList: 2, cashList: 3 } as const
@@ -6,7 +5,6 @@ const LISTS = { salesList: 0, optometryList: 1, workingList: 2, cashList: 3 } as
 /** The shop's enabled staff for the wizard's four pickers; orders record the picked `sales_name`. */
 export const get_shop_user_list = defineAction({
   name: 'get_shop_user_list',
-  body: z.object({}),
   async handler({ db, account }) {
     const staff = await db.selectFrom('employee')
       .select(['id', 'sales_name', 'type', 'mobile'])

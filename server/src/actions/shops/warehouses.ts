@@ -1,10 +1,8 @@
-import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
 
 /** The warehouses goods may be taken from: the caller's own shop first (the wizard's default), then its chain's shops. */
 export const getshoplistV2 = defineAction({
   name: 'getshoplistV2',
-  body: z.object({}),
   async handler({ db, account }) {
     const { chainId, shopId } = account
     const shops = await db.selectFrom('shop')

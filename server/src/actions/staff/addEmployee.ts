@@ -1,10 +1,10 @@
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
-import { employeeBody, SALES } from './employeeFields.ts'
+import { SALES, targetField } from '../../contract/staff.ts'
 import { checkAccountName, checkSignInFree, newPasswordHash } from './salesAccount.ts'
 import { requireStaffManager } from './scope.ts'
-import { setTarget, targetField } from './targets.ts'
+import { setTarget } from './targets.ts'
 
 /** The target typed when a salesperson is added; none when the row was left empty. */
 function initialTarget(money: unknown): number | undefined {
@@ -16,7 +16,6 @@ function initialTarget(money: unknown): number | undefined {
 
 export const addemployeemanagement = defineAction({
   name: 'addemployeemanagement',
-  body: employeeBody,
   async handler({ db, account, body, config }) {
     requireStaffManager(account)
     const sales = body.type === SALES

@@ -1,16 +1,13 @@
-import { z } from 'zod'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
-import { SALES } from './employeeFields.ts'
+import { SALES } from '../../contract/staff.ts'
 import { employeeOfShop, requireStaffManager } from './scope.ts'
-import { setTarget, targetField } from './targets.ts'
+import { setTarget } from './targets.ts'
 
 /** Sets a salesperson's target for this month, held in the months after until another is set. */
 export const assigntask = defineAction({
   name: 'assigntask',
-  body: z.object({ sales_id: idField(), money: targetField() }),
   async handler({ db, account, body, config }) {
     requireStaffManager(account)
     await inTransaction(db, async (trx) => {

@@ -1,8 +1,7 @@
 import { endSessions } from '../../auth/sessions.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
-import { employeeBody, SALES } from './employeeFields.ts'
+import { SALES } from '../../contract/staff.ts'
 import { checkAccountName, checkSignInFree, newPasswordHash } from './salesAccount.ts'
 import { employeeOfShop, requireStaffManager } from './scope.ts'
 
@@ -13,7 +12,6 @@ import { employeeOfShop, requireStaffManager } from './scope.ts'
  */
 export const editemployeemanagement = defineAction({
   name: 'editemployeemanagement',
-  body: employeeBody.extend({ sales_id: idField() }),
   async handler({ db, account, body }) {
     requireStaffManager(account)
     const sales = body.type === SALES

@@ -1,16 +1,13 @@
-import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
-import { optionalId } from '../../kit/fields.ts'
-import { yuan } from '../../kit/money.ts'
+import { yuan } from '../../contract/money.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
-import { SALES } from './employeeFields.ts'
+import { SALES } from '../../contract/staff.ts'
 import { rosterShopId } from './scope.ts'
 import { targetInForce } from './targets.ts'
 
 /** A shop's employees, enabled first, then by the date of joining; each salesperson with the target in force. */
 export const employeemanagement = defineAction({
   name: 'employeemanagement',
-  body: z.object({ user_id: optionalId() }),
   async handler({ db, account, body, config }) {
     const shopId = await rosterShopId(db, account, body.user_id)
     const month = localMonth(nowSeconds(), config.timeZone)

@@ -1,11 +1,5 @@
 import { expressionBuilder, type Expression, type Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
-import { priceField } from '../../kit/fields.ts'
-
-/** Far above a month's sales of one person in an optical shop, so that a slip of the finger is caught. */
-const MAX_TARGET_YUAN = 1_000_000
-
-export const targetField = () => priceField('任务金额', { maxYuan: MAX_TARGET_YUAN })
 
 /**
  * A monthly target holds until another is set: the one in force in a month is the latest set for that month or

@@ -1,4 +1,4 @@
-import { yuan } from '../../kit/money.ts'
+import { yuan } from '../../contract/money.ts'
 import { yearMonths } from './periods.ts'
 import { NO_SALES, type PeriodTotals } from '../../ledger/totalsQuery.ts'
 

@@ -1,16 +1,13 @@
-import { z } from 'zod'
 import { defineAction, ok, type ActionContext } from '../../kit/action.ts'
-import { optionalId } from '../../kit/fields.ts'
 import { localDay, localYear, nowSeconds } from '../../time.ts'
 import { comparisonOf, seriesOf, tableOf } from './answers.ts'
-import { chartPeriods, tablePeriods, yearMonths, type TablePeriod } from './periods.ts'
+import { chartPeriods, tablePeriods, yearMonths } from './periods.ts'
+import type { TablePeriod } from '../../contract/statistics.ts'
 import { viewedScope } from './scope.ts'
-import { tableFlags, withTablePeriod, yearField } from './statsFields.ts'
 import { readTotals, spanOf } from '../../ledger/totalsQuery.ts'
 
 // The sales dashboard and a head store's view of one branch (with `user_id`): the same answers, whose figures differ.
 
-const branch = { user_id: optionalId() }
 
 async function chart(ctx: ActionContext<{ user_id?: number }>, periods: string[]) {
   const { db, account, body } = ctx
@@ -24,26 +21,22 @@ const chartOf = (period: TablePeriod) => (ctx: ActionContext<{ user_id?: number 
 
 export const one_table_data_week = defineAction({
   name: 'one_table_data_week',
-  body: z.object(branch),
   handler: chartOf('week'),
 })
 
 export const surveys2 = defineAction({
   name: 'surveys2',
-  body: z.object(branch),
   handler: chartOf('month'),
 })
 
 /** The year's months; the screens send `startDate` as "2026年". */
 export const surveys3 = defineAction({
   name: 'surveys3',
-  body: z.object({ startDate: yearField(), ...branch }),
   handler: (ctx) => chart(ctx, yearMonths(ctx.body.startDate ?? localYear(nowSeconds(), ctx.config.timeZone))),
 })
 
 export const one_table_data = defineAction({
   name: 'one_table_data',
-  body: z.object({ ...tableFlags, ...branch }).transform(withTablePeriod),
   async handler({ db, account, body, config }) {
     const scope = await viewedScope(db, account, body.user_id)
     const periods = tablePeriods(body.period, today(config.timeZone))
@@ -54,7 +47,6 @@ export const one_table_data = defineAction({
 /** Answered as the bare list of twelve months, without the envelope, as the screens read it. */
 export const contemporaneous_comparison = defineAction({
   name: 'contemporaneous_comparison',
-  body: z.object({ year: yearField(), ...branch }),
   async handler({ db, account, body, config }) {
     const scope = await viewedScope(db, account, body.user_id)
     const year = body.year ?? localYear(nowSeconds(), config.timeZone)

@@ -1,11 +1,13 @@
-import { z } from 'zod'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { yuan } from '../../kit/money.ts'
+import { yuan } from '../../contract/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { ownScope } from './scope.ts'
 import { ALL_YEARS, NO_SALES, readTotals, sumTotals, type PeriodTotals } from '../../ledger/totalsQuery.ts'
 
-function amounts(prefix: string, totals: PeriodTotals, showProfit: boolean) {
+type Method = 'Money' | 'Wx' | 'Ali' | 'Cash' | 'Other' | 'Profit'
+
+function amounts<P extends string>(prefix: P, totals: PeriodTotals, showProfit: boolean) {
+  // Computed names widen to any text; these six are the ones written.
   return {
     [`${prefix}Money`]: yuan(totals.money),
     [`${prefix}Wx`]: yuan(totals.wx),
@@ -13,7 +15,7 @@ function amounts(prefix: string, totals: PeriodTotals, showProfit: boolean) {
     [`${prefix}Cash`]: yuan(totals.cash),
     [`${prefix}Other`]: yuan(totals.other),
     [`${prefix}Profit`]: yuan(showProfit ? totals.income : 0),
-  }
+  } as Record<`${P}${Method}`, string>
 }
 
 /**
@@ -22,7 +24,6 @@ function amounts(prefix: string, totals: PeriodTotals, showProfit: boolean) {
  */
 export const sale_total_data = defineAction({
   name: 'sale_total_data',
-  body: z.object({}),
   async handler({ db, account, config }) {
     if (account.identity !== 'principal') throw new Refusal('收入统计仅对店铺负责人开放')
     const { figures, showProfit } = ownScope(account)

@@ -1,3 +1,4 @@
+import type { TablePeriod } from '../../contract/statistics.ts'
 import { addDays, daysInMonth, weekStart } from '../../time.ts'
 
 // The periods of the statistics, as the running totals name them: days 'YYYY-MM-DD', months 'YYYY-MM'.
@@ -19,15 +20,6 @@ export function monthDays(today: string): string[] {
 /** January to December of a year. */
 export function yearMonths(year: number): string[] {
   return Array.from({ length: 12 }, (_, i) => `${year}-${two(i + 1)}`)
-}
-
-/** The period of the tables, chosen by the screens' two flags. */
-export type TablePeriod = 'week' | 'month' | 'year'
-
-/** The flags `year` and `month`: 0 and 0 this week, 0 and 1 this month, 1 and 0 this year; others mean nothing. */
-export function tablePeriodOf(yearFlag: number, monthFlag: number): TablePeriod | undefined {
-  if (yearFlag === 0) return monthFlag === 0 ? 'week' : monthFlag === 1 ? 'month' : undefined
-  return yearFlag === 1 && monthFlag === 0 ? 'year' : undefined
 }
 
 /** The chart's periods: the whole week or month by day, the whole year by month. */

@@ -1,23 +1,19 @@
-import { z } from 'zod'
 import { defineAction, ok, type ActionContext } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
-import { yuan } from '../../kit/money.ts'
+import { yuan } from '../../contract/money.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { pointsOf, tableOf } from './answers.ts'
-import { chartPeriods, tablePeriods, type TablePeriod } from './periods.ts'
+import { chartPeriods, tablePeriods } from './periods.ts'
+import type { TablePeriod } from '../../contract/statistics.ts'
 import { salespersonScope } from './scope.ts'
-import { tableFlags, withTablePeriod } from './statsFields.ts'
 import { ALL_YEARS, NO_SALES, readTotals, spanOf, sumTotals } from '../../ledger/totalsQuery.ts'
 
 // One salesperson's figures for the principal of his or her shop: the same running totals as the salesperson's own
 // dashboard and personal centre.
 
-const salesperson = { sales_id: idField() }
 const today = (timeZone: string) => localDay(nowSeconds(), timeZone)
 
 export const sale_total_data_v2 = defineAction({
   name: 'sale_total_data_v2',
-  body: z.object(salesperson),
   async handler({ db, account, body, config }) {
     const { figures } = await salespersonScope(db, account, body.sales_id)
     const month = today(config.timeZone).slice(0, 7)
@@ -31,9 +27,8 @@ export const sale_total_data_v2 = defineAction({
   },
 })
 
-const trendOf = (name: string, period: TablePeriod) => defineAction({
+const trendOf = (name: 'sales_index_zero' | 'sales_index_one' | 'sales_index_two', period: TablePeriod) => defineAction({
   name,
-  body: z.object(salesperson),
   async handler({ db, account, body, config }: ActionContext<{ sales_id: number }>) {
     const scope = await salespersonScope(db, account, body.sales_id)
     const periods = chartPeriods(period, today(config.timeZone))
@@ -47,7 +42,6 @@ export const sales_index_two = trendOf('sales_index_two', 'year')
 
 export const one_table_data_v2 = defineAction({
   name: 'one_table_data_v2',
-  body: z.object({ ...tableFlags, ...salesperson }).transform(withTablePeriod),
   async handler({ db, account, body, config }) {
     const scope = await salespersonScope(db, account, body.sales_id)
     const periods = tablePeriods(body.period, today(config.timeZone))

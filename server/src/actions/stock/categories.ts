@@ -1,12 +1,8 @@
-import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
-import { optionalId, optionalText } from '../../kit/fields.ts'
 import { warehouseShopId } from './scope.ts'
-import { categoryNumberField } from './stockFields.ts'
 
 export const getstockcate = defineAction({
   name: 'getstockcate',
-  body: z.object({}),
   async handler({ db, account }) {
     const rows = await db.selectFrom('stock_category').select(['id', 'title', 'type', 'number'])
       .where('shop_id', '=', account.shopId).orderBy('sort').orderBy('id').execute()
@@ -24,7 +20,6 @@ interface ModelEntry {
 
 export const getbrandlist = defineAction({
   name: 'getbrandlist',
-  body: z.object({ number: categoryNumberField(), type: optionalText(64), user_id: optionalId() }),
   async handler({ db, account, body }) {
     const shopId = await warehouseShopId(db, account, body.user_id)
     let categories = db.selectFrom('stock_category').select('id')

@@ -1,12 +1,9 @@
-import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
 import { readableShops } from './scope.ts'
 
 export const gettypelist = defineAction({
   name: 'gettypelist',
   // The screens send the contact-lens model under this name.
-  body: z.object({ brand_id: idField() }),
   async handler({ db, account, body }) {
     const types = await db.selectFrom('stock_contact_type').select(['id', 'name'])
       .where('model_id', '=', body.brand_id).where('shop_id', 'in', readableShops(db, account))

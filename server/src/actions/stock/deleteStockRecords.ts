@@ -1,7 +1,6 @@
-import { z } from 'zod'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { isIdText, textField } from '../../kit/fields.ts'
+import { isIdText } from '../../contract/fields.ts'
 import { requirePrincipal } from './scope.ts'
 import { lockStockRecords } from './stockMoves.ts'
 
@@ -15,7 +14,6 @@ function specificationIds(text: string): number[] {
 
 export const deletebrandgoods = defineAction({
   name: 'deletebrandgoods',
-  body: z.object({ id: textField(20_000) }),
   async handler({ db, account, body }) {
     requirePrincipal(account)
     const ids = specificationIds(body.id)

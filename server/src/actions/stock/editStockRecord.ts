@@ -1,18 +1,9 @@
-import { z } from 'zod'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
-import { idField, priceField, wholeField } from '../../kit/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { requirePrincipal } from './scope.ts'
 
 export const editspecdata = defineAction({
   name: 'editspecdata',
-  body: z.object({
-    id: idField(),
-    standard_inventory: wholeField('常备库存'),
-    now_inventory: wholeField('现有库存'),
-    selling_price: priceField('单价'),
-    price: priceField('售价'),
-  }),
   async handler({ db, account, body }) {
     requirePrincipal(account)
     const result = await db.updateTable('stock_spec')

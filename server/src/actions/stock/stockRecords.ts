@@ -1,9 +1,6 @@
-import { z } from 'zod'
 import { defineAction, ok } from '../../kit/action.ts'
-import { idField } from '../../kit/fields.ts'
-import { yuanNumber } from '../../kit/money.ts'
+import { yuanNumber } from '../../contract/money.ts'
 import { readableShops } from './scope.ts'
-import { categoryNumberField } from './stockFields.ts'
 
 /** The key a category's records are listed under: lenses by option, contact lenses by colour, the rest by model. */
 function keyColumn(number: number) {
@@ -14,7 +11,6 @@ function keyColumn(number: number) {
 
 export const getspeclist = defineAction({
   name: 'getspeclist',
-  body: z.object({ number: categoryNumberField(), type_id: idField() }),
   async handler({ db, account, body }) {
     const rows = await db.selectFrom('stock_spec')
       .innerJoin('stock_category', 'stock_category.id', 'stock_spec.category_id')

@@ -1,6 +1,6 @@
 /** An order of the hub's list: the record with its payment names text. */
 import { payNamesText } from '@/order/payment'
-import type { OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/orders.ts'
 
 export type HubOrder = OrderRecord & { pay_type_text: string }
 

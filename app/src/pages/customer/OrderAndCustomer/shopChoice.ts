@@ -1,6 +1,6 @@
 /** A head store's choice of shop in the hub: all shops of its chain, or one of them. */
 import { looseEq } from '@/utils/format'
-import type { ShopEntry } from '@/types/order'
+import type { ShopEntry } from '@contract/orders.ts'
 import type { HeldRecord } from '@/types/user'
 
 /** The value of "all shops": nothing is sent, so the server answers for every shop the caller may read. */

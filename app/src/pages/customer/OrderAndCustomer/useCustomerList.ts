@@ -1,6 +1,6 @@
 /** The hub's customers: a search by name or phone, widened to the whole shop when an employee finds none of his own. */
 import { ref, type Ref } from 'vue'
-import type { CustomerRecord } from '@/types/customer'
+import type { CustomerRecord } from '@contract/orders.ts'
 import { allcustomerlist } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
 import { listOf } from '@/utils/values'

@@ -1,6 +1,6 @@
 /** The shop a head store's hub shows: all shops of its chain at first, or the one picked. */
 import { ref, shallowRef } from 'vue'
-import type { ShopEntry } from '@/types/order'
+import type { ShopEntry } from '@contract/orders.ts'
 import { getshoplistV2 } from '@/utils/api/orders'
 import { listOf } from '@/utils/values'
 import { ALL_SHOPS } from './shopChoice'

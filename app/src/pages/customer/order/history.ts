@@ -1,8 +1,7 @@
 /** Display rules and navigation of a customer's order history. */
 import { isDraft } from '@/order/draft'
 import { payNamesText } from '@/order/payment'
-import type { CustomerRecord } from '@/types/customer'
-import type { OrderRecord } from '@/types/order'
+import type { CustomerRecord, OrderRecord } from '@contract/orders.ts'
 import type { HeldRecord } from '@/types/user'
 import { looseEq } from '@/utils/format'
 import { decodeRecord } from '@/utils/values'

@@ -1,7 +1,7 @@
 /** The label and value lines of the order details' customer and staff tabs. */
 import { valueText } from '@/utils/values'
 import { payNamesText } from '@/order/payment'
-import type { OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/orders.ts'
 import { DATE_TIME, formatTimeTwo } from '@/utils/format'
 
 export interface InfoLine {

@@ -3,7 +3,7 @@ import { computed, shallowRef } from 'vue'
 import { decodeOldData } from '@/order/prescription'
 import { formFromRecord } from '@/order/record'
 import { getStorage } from '@/platform/storage'
-import type { OrderGoodsLine, OrderRecord, ShopEntry } from '@/types/order'
+import type { OrderGoodsLine, OrderRecord, ShopEntry } from '@contract/orders.ts'
 import { getshoplistV2, order_wares_list } from '@/utils/api/orders'
 import { isRecord, listOf } from '@/utils/values'
 

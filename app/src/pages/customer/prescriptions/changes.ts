@@ -3,7 +3,7 @@
  * compared with the latest earlier order that has it, so a visit without an addition measured does not hide the
  * addition's change at the next one.
  */
-import type { PrescriptionMember } from '@/types/order'
+import type { PrescriptionMember } from '@contract/orders.ts'
 
 /** Powers in dioptres, the cylinder axis in degrees, the pupillary distance in millimetres. */
 type Measure = 'power' | 'axis' | 'distance'

@@ -1,7 +1,7 @@
 /** One customer's prescriptions, newest first, each with how it changed against the ones before. */
 import { computed, ref, shallowRef } from 'vue'
 import { decodeOldData, prescriptionFrom } from '@/order/prescription'
-import type { PrescriptionRecord } from '@/types/order'
+import type { PrescriptionRecord } from '@contract/orders.ts'
 import { customerprescriptions } from '@/utils/api/orders'
 import { listOf } from '@/utils/values'
 import { prescriptionChanges } from './changes'

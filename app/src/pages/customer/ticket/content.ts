@@ -6,7 +6,7 @@ import { sexText } from '@/components/customer/profile'
 import { goodsLineDescription, goodsLineTotalText } from '@/order/goodsLine'
 import { payNamesText } from '@/order/payment'
 import { decodeOldData, PRESCRIPTION_HEADS, PRESCRIPTION_TABLE, prescriptionFrom } from '@/order/prescription'
-import type { OrderTicket, Prescription } from '@/types/order'
+import type { OrderTicket, Prescription } from '@contract/orders.ts'
 import { maskPhone } from '@/utils/format'
 import { valueText } from '@/utils/values'
 

@@ -1,4 +1,4 @@
-import type { OrderTicket } from '@/types/order'
+import type { OrderTicket } from '@contract/orders.ts'
 
 /** An order's ticket as the server answers it: a frame and lenses, one pair from the head store's stock. */
 export const ticketAnswer = (order: Partial<OrderTicket['order']> = {}): OrderTicket => ({

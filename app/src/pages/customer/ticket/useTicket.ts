@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { exclusive } from '@/composables/exclusive'
 import { shareFile } from '@/platform/files'
-import type { OrderTicket } from '@/types/order'
+import type { OrderTicket } from '@contract/orders.ts'
 import { orderticket } from '@/utils/api/orders'
 import { toast } from '@/utils/http'
 import { valueText } from '@/utils/values'

@@ -33,7 +33,7 @@ export function useSignIn() {
     const answer = await loginApp(form.linkman, form.paw)
     const record = answer?.data?.data
     if (!record) return
-    if (!looseEq(record.code, 1)) return toast(record.msg)
+    if (!looseEq(record.code, 1) || !('token' in record)) return toast(record.msg)
     toast('登录成功')
     keepPasswordSignIn(record)
     switchTab('pages/personal/staffPersonal')

@@ -2,7 +2,7 @@
  * The money figures of an order that must agree with each other: the goods total, the amount
  * paid and the discount. The server holds an order to the same rules.
  */
-import type { DraftFlag } from '@/types/order'
+import type { DraftFlag } from '@contract/orders.ts'
 import { FINAL } from '@/order/draft'
 import { money2 } from '@/utils/format'
 

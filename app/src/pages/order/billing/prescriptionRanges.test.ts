@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emptyPrescription } from '@/order/prescription'
-import type { PrescriptionMember } from '@/types/order'
+import type { PrescriptionMember } from '@contract/orders.ts'
 import { prescriptionWarning, prescriptionWarnings } from './prescriptionRanges'
 
 describe('usual prescription ranges', () => {

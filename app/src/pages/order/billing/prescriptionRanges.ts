@@ -2,7 +2,7 @@
  * The usual ranges of a prescription's values. A value outside them is most often a slip of the
  * finger ("-225" for -2.25), so it is pointed out; it is never refused, rare eyes exist.
  */
-import type { Prescription, PrescriptionMember } from '@/types/order'
+import type { Prescription, PrescriptionMember } from '@contract/orders.ts'
 
 interface UsualRange {
   min: number

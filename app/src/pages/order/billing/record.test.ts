@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/orders.ts'
 import { continueDraft, newBillingOrder, repeatOrder, withDefaultDates } from './record'
 
 const record = (fields: Partial<OrderRecord> = {}): OrderRecord => ({

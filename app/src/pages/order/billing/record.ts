@@ -1,7 +1,8 @@
 /** The wizard's order: a fresh one, or one started from an order record of the lists. */
 import { decodeOldData, emptyPrescription } from '@/order/prescription'
 import { emptyOrderForm, formFromRecord } from '@/order/record'
-import type { BillingOrder, OrderForm, OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/orders.ts'
+import type { BillingOrder, OrderForm } from '@/types/order'
 import { valueText } from '@/utils/values'
 
 export const newBillingOrder = (): BillingOrder => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/orders.ts'
 import { BROKEN_DETAIL, startingOrder } from './start'
 
 const employee = { isEmployee: true, sales_name: '销售甲' }

@@ -1,5 +1,6 @@
 /** The order a wizard starts with, from its page parameters and the signed-in user. */
-import type { BillingOrder, OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/orders.ts'
+import type { BillingOrder } from '@/types/order'
 import { continueDraft, newBillingOrder, repeatOrder } from './record'
 import { payNamesText } from '@/order/payment'
 import { decodeRecord } from '@/utils/values'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderGoodsLine } from '@/types/order'
+import type { OrderGoodsLine } from '@contract/orders.ts'
 import { billingKindOfLines, goodsTotal, goodsTotals, totalSellingPrice } from './totals'
 
 const line = (fields: Partial<OrderGoodsLine>): OrderGoodsLine => ({

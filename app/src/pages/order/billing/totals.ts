@@ -1,5 +1,5 @@
 /** Goods totals and the billing kind derived from an order's goods lines. */
-import type { OrderGoodsLine } from '@/types/order'
+import type { OrderGoodsLine } from '@contract/orders.ts'
 import type { TypePlain } from '@/types/stock'
 import { money2 } from '@/utils/format'
 

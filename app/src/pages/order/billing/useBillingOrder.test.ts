@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import type { OrderGoodsLine, OrderRecord } from '@/types/order'
+import type { OrderGoodsLine, OrderRecord } from '@contract/orders.ts'
 import { setStorage, clearStorage } from '@/platform/storage'
 import { ORDER_FIELDS } from '@/utils/requestFields'
 import { STEP_SETTLE_MS, useBillingOrder } from './useBillingOrder'

@@ -4,7 +4,8 @@
  */
 import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { showConfirmDialog } from 'vant'
-import type { BillingOrder, DraftFlag, OrderGoodsLine, RetailBillingRequest, ShopEntry, StaffEntry } from '@/types/order'
+import type { DraftFlag, OrderGoodsLine, ShopEntry, StaffEntry } from '@contract/orders.ts'
+import type { BillingOrder, RetailBillingRequest } from '@/types/order'
 import type { TypePlain } from '@/types/stock'
 import { del_wares, get_shop_user_list, getshoplistV2, order_wares_list, retailbillinginto } from '@/utils/api/orders'
 import { toast } from '@/utils/http'

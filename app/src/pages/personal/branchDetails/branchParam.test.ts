@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { parseUrl } from '@/platform/stack'
-import type { BranchEntry } from '@/types/branch'
+import type { BranchEntry } from '@contract/staff.ts'
 import { branchDetailsUrl, branchOf } from './branchParam'
 
 const branch = (shop_name: string, real_name = '林佳怡'): BranchEntry => ({

@@ -1,7 +1,7 @@
 /** The branch entry carried whole to the details screen in its page parameter `details`, as JSON text. */
 import { pageUrl } from '@/platform/pageUrl'
 import type { PageUrl } from '@/platform/pageTable'
-import type { BranchEntry } from '@/types/branch'
+import type { BranchEntry } from '@contract/staff.ts'
 import { decodeRecord, valueText } from '@/utils/values'
 
 /** The details' address; `pageUrl` encodes the text, so "&", "=", "%", "#" or "?" in a name arrive as they were. */

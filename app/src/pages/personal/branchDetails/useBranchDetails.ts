@@ -1,7 +1,7 @@
 /** One branch, from the page parameter, and its employees. */
 import { ref, shallowRef } from 'vue'
-import type { BranchEntry } from '@/types/branch'
-import type { EmployeeRecord } from '@/types/staff'
+import type { BranchEntry } from '@contract/staff.ts'
+import type { EmployeeRecord } from '@contract/staff.ts'
 import { employeemanagement } from '@/utils/api/staff'
 import { listOf } from '@/utils/values'
 import { branchOf } from './branchParam'

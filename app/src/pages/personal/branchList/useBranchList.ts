@@ -1,7 +1,7 @@
 /** The chain's branches, searched by the backend at every change of the text. */
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import type { BranchEntry } from '@/types/branch'
+import type { BranchEntry } from '@contract/staff.ts'
 import { shoplist } from '@/utils/api/staff'
 import { listOf } from '@/utils/values'
 

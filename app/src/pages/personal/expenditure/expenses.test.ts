@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ExpenseRecord } from '@/types/finance'
+import type { ExpenseRecord } from '@contract/finance.ts'
 import { countLine, emptyExpenseForm, expenseDay, isComplete, pickerRange, pickerStart, type ExpenseForm } from './expenses'
 
 const expense = (zjtotal: ExpenseRecord['zjtotal']): ExpenseRecord =>

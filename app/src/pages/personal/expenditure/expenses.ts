@@ -1,5 +1,5 @@
 /** The expenditure screen's rules: the count line, the dates it shows and writes, and the add dialog's check. */
-import type { ExpenseRecord } from '@/types/finance'
+import type { ExpenseRecord } from '@contract/finance.ts'
 import { DATE, formatDay, formatTimeTwo } from '@/utils/format'
 import { valueText } from '@/utils/values'
 

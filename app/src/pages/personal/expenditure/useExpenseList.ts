@@ -1,7 +1,7 @@
 /** The shop's expenses: the date range and search text, a paged list under them, and its count line. */
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import type { ExpenseRecord } from '@/types/finance'
+import type { ExpenseRecord } from '@contract/finance.ts'
 import { shopexpenseslist } from '@/utils/api/finance'
 import { listOf } from '@/utils/values'
 import { countLine, SHORT_PAGE } from './expenses'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { IncomeSummary } from '@/types/finance'
+import type { IncomeSummary } from '@contract/finance.ts'
 import { incomeTiles, periodTotal, yuanText, type IncomePeriod } from './tiles'
 
 /** A summary whose every amount names its own field, so a tile that reads the wrong one shows it. */

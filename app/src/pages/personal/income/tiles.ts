@@ -1,6 +1,6 @@
 /** What the income screen shows of the summary: the period's total and its tiles, by period and user type. */
 import { showsProfit } from '@/session/userType'
-import type { IncomeSummary } from '@/types/finance'
+import type { IncomeSummary } from '@contract/finance.ts'
 import { NO_FIGURE } from '@/utils/figureLoad'
 import { valueText } from '@/utils/values'
 

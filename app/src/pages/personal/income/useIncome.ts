@@ -1,7 +1,7 @@
 /** The income screen's state: the summary fetched once at load, and the period shown of it. */
 import { computed, ref, shallowRef } from 'vue'
 import { storedUserType } from '@/session/signIn'
-import type { IncomeSummary } from '@/types/finance'
+import type { IncomeSummary } from '@contract/finance.ts'
 import { sale_total_data } from '@/utils/api/finance'
 import { afterAnswer, type FigureLoad } from '@/utils/figureLoad'
 import { incomeTiles, periodTotal, type IncomePeriod } from './tiles'

@@ -6,7 +6,7 @@ import { uploadImage } from '../../../utils/upload'
 import { pickPictures } from '../../../platform/pictures'
 import { storedIdentity } from '@/session/signIn'
 import { uploadedPath } from '../../../components/personal/uploadedPath'
-import type { UserRecord } from '../../../types/user'
+import type { UserRecord } from '@contract/account.ts'
 import { personRows, shopPost } from './personRows'
 
 /** The page's copy of the person and the two changes a principal can make to it. */

@@ -1,6 +1,6 @@
 /** The head store's branches, of which one at a time is shown; the first at the start. */
 import { computed, ref } from 'vue'
-import type { BranchEntry } from '@/types/branch'
+import type { BranchEntry } from '@contract/staff.ts'
 import { shoplist } from '@/utils/api/staff'
 import { listOf } from '@/utils/values'
 

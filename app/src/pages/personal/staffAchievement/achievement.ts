@@ -1,7 +1,7 @@
 /** The staff achievement's salespeople, and the pictures of their charts. */
 import { PERIOD_BUTTONS, type PeriodType } from '@/statistics/periods'
-import type { EmployeeRecord } from '@/types/staff'
-import type { Id } from '@/types/stock'
+import type { EmployeeRecord } from '@contract/staff.ts'
+import type { Id } from '@contract/envelope.ts'
 import { formatDay, looseEq } from '@/utils/format'
 import { isRecord, listOf } from '@/utils/values'
 

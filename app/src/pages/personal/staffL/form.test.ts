@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { EmployeeRecord } from '@/types/staff'
+import type { EmployeeRecord } from '@contract/staff.ts'
 import { BAD_PHONE, emptyForm, employeeArgs, formOf, formRefusal, formRows, INCOMPLETE, isLocked, type EmployeeForm } from './form'
 
 const MARCH_1 = new Date(2026, 2, 1).getTime()

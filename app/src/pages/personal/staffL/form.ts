@@ -1,7 +1,7 @@
 /** The add/edit form of an employee: what it holds, which rows it shows and locks, and what it refuses before sending. */
 import { isSales } from '@/staff/positions'
-import type { EmployeeRecord } from '@/types/staff'
-import type { Id } from '@/types/stock'
+import type { EmployeeRecord } from '@contract/staff.ts'
+import type { Id } from '@contract/envelope.ts'
 import { isPhone, looseEq } from '@/utils/format'
 import { valueText } from '@/utils/values'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { EmployeeRecord } from '@/types/staff'
+import type { EmployeeRecord } from '@contract/staff.ts'
 
 const api = vi.hoisted(() => ({ addemployeemanagement: vi.fn(), editemployeemanagement: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))

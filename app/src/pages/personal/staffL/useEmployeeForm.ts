@@ -1,7 +1,7 @@
 /** The add/edit pop-up: the page provides it once, the pop-up injects it. */
 import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { exclusive } from '@/composables/exclusive'
-import type { EmployeeRecord } from '@/types/staff'
+import type { EmployeeRecord } from '@contract/staff.ts'
 import { addemployeemanagement, editemployeemanagement } from '@/utils/api/staff'
 import { toast } from '@/utils/http'
 import { emptyForm, employeeArgs, formOf, formRefusal, isEditing } from './form'

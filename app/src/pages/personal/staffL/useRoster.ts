@@ -1,8 +1,8 @@
 /** The shop's employees as blocks that open and close, loaded anew after each addition or edit. */
 import { ref } from 'vue'
 import type { ListState } from '@/composables/usePagedList'
-import type { EmployeeRecord } from '@/types/staff'
-import type { Id } from '@/types/stock'
+import type { EmployeeRecord } from '@contract/staff.ts'
+import type { Id } from '@contract/envelope.ts'
 import { employeemanagement } from '@/utils/api/staff'
 import { money2 } from '@/utils/format'
 import { listOf } from '@/utils/values'

@@ -1,8 +1,8 @@
 /** The "设置业绩" pop-up: one salesperson's target for this month. */
 import { ref } from 'vue'
 import { exclusive } from '@/composables/exclusive'
-import type { EmployeeRecord } from '@/types/staff'
-import type { Id } from '@/types/stock'
+import type { EmployeeRecord } from '@contract/staff.ts'
+import type { Id } from '@contract/envelope.ts'
 import { assigntask } from '@/utils/api/staff'
 import { toast } from '@/utils/http'
 import { valueText } from '@/utils/values'

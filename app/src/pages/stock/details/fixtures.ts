@@ -1,5 +1,5 @@
 /** Builders of stock answers for the details tests. */
-import type { ModelEntry, StockRecordAnswer } from '@/types/stock'
+import type { ModelEntry, StockRecordAnswer } from '@contract/stock.ts'
 
 export const record = (over: Partial<StockRecordAnswer> = {}): StockRecordAnswer => ({
   specification_id: 1,

@@ -1,5 +1,5 @@
 /** The records selected for a batch delete, as `specification_id`s in the order of selection. */
-import type { Id } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
 
 export const isSelected = (selection: readonly Id[], id: Id): boolean => selection.some((s) => String(s) === String(id))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ModelEntry } from '@/types/stock'
+import type { ModelEntry } from '@contract/stock.ts'
 import { detailsStart } from './start'
 
 const entry: ModelEntry = {

@@ -1,5 +1,6 @@
 /** What the stock details screen shows first for a model, by category number. */
-import type { Id, LensOption, ModelEntry } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
+import type { LensOption, ModelEntry } from '@contract/stock.ts'
 
 export interface DetailsStart {
   navTitle: string

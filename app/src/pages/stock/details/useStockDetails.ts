@@ -1,7 +1,9 @@
 /** The model's stock records, with the lens-option and contact-lens tabs that choose them. */
 import { computed, ref, shallowRef } from 'vue'
 import { getStorage } from '@/platform/storage'
-import type { ColourEntry, ContactTypeGroup, Id, LensOption, ModelEntry, StockRecord } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
+import type { ColourEntry, ContactTypeGroup, LensOption, ModelEntry } from '@contract/stock.ts'
+import type { StockRecord } from '@/types/stock'
 import { getspeclist, gettypelist } from '@/utils/api/stock'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'

@@ -1,6 +1,7 @@
 /** Management mode: selecting, deleting and editing stock records. */
 import { reactive, ref, watch } from 'vue'
-import type { Id, StockRecord } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
+import type { StockRecord } from '@/types/stock'
 import { deletebrandgoods, editspecdata } from '@/utils/api/stock'
 import { toast } from '@/utils/http'
 import { valueText } from '@/utils/values'

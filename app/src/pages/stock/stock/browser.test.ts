@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/stack'
-import type { ModelEntry } from '@/types/stock'
+import type { ModelEntry } from '@contract/stock.ts'
 import { browserMode, chipLabel, detailsUrl } from './browser'
 
 const entry: ModelEntry = { model: 'TR-90 & 黑', model_id: 31, brand_id: 4, brand_name: '暴龙' }

@@ -1,5 +1,7 @@
 /** Rules of the stock browser: its mode, the chips' labels and the address of a model's details. */
-import type { Id, ModelEntry, TypePlain } from '@/types/stock'
+import type { Id } from '@contract/envelope.ts'
+import type { ModelEntry } from '@contract/stock.ts'
+import type { TypePlain } from '@/types/stock'
 import { pageUrl } from '@/platform/pageUrl'
 import type { PageUrl } from '@/platform/pageTable'
 import { billingKind, categoryNumber } from '@/stock/category'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/storage'
-import type { BrandGroup, StockCategory } from '@/types/stock'
+import type { BrandGroup, StockCategory } from '@contract/stock.ts'
 
 const api = vi.hoisted(() => ({ getstockcate: vi.fn(), getbrand: vi.fn() }))
 const http = vi.hoisted(() => ({ toast: vi.fn() }))

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
-import type { BrandGroup, ModelEntry, StockCategory } from '@/types/stock'
+import type { BrandGroup, ModelEntry, StockCategory } from '@contract/stock.ts'
 import { getbrand, getstockcate } from '@/utils/api/stock'
 import { toast } from '@/utils/http'
 import { looseEq } from '@/utils/format'

@@ -112,6 +112,9 @@ export const optionalNumber = () => optional('number', readNumber)
 export const centsField = () => required('money', readCents)
 export const optionalCents = () => optional('money', readCents)
 
+/** A field the screens send that the server does not read: named so that the request's type has it, never checked. */
+export const unreadField = () => z.unknown().optional()
+
 /** A page number from 1; missing reads as the first page. */
 export const pageField = () => optionalInt()
   .refine((page) => page === undefined || page >= 1, '页码应为正整数')
