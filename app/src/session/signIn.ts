@@ -4,7 +4,6 @@
  */
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { CodeSignIn, PasswordSignIn, UserRecord } from '@contract/account.ts'
-import { isRecord } from '@/utils/values'
 import type { HeldRecord, UserType } from '@/types/user'
 import { looseEq } from '@/utils/format'
 import { deriveUserType } from './userType'
@@ -29,7 +28,7 @@ function storedLoose(key: string): string | number {
 export function storedUserRecord(): HeldRecord {
   const record = getStorage(USER_RECORD)
   // Written only by this module, from the sign-in's and `userdDetail`'s answers.
-  return isRecord(record) ? (record as UserRecord) : ''
+  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as UserRecord) : ''
 }
 
 /** 0 principal, 1 employee; the empty text (a principal) when none is stored. */

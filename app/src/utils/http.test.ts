@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NETWORK_DOWN_QUIET_MS, hideLoading, onLogout, request, requestFile, requestOutcome, setTokenSource, showLoading, toast } from './http'
+import { requestFile } from './download'
+import { NETWORK_DOWN_QUIET_MS, hideLoading, onLogout, request, requestOutcome, setTokenSource, showLoading, toast } from './http'
 import { setTransport } from './transport'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))

@@ -6,7 +6,7 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import { looseEq } from './format'
 import { URL } from './addresses'
-import { exchange, exchangeFile } from './transport'
+import { exchange } from './transport'
 
 const QUERY_FAILED = '查询失败!'
 export const SIGN_IN_FIRST = '请先登录！'
@@ -119,16 +119,21 @@ function notTaken(text: string): typeof UNREACHABLE {
   return networkDown(message ? String(message) : NETWORK_DOWN)
 }
 
-const requestInit = (fields: Record<string, unknown>, method: string): RequestInit => ({
+/** The init of a request: its fields, without the empty ones, and the token. */
+export const requestInit = (fields: Record<string, unknown>, method: string): RequestInit => ({
   method: method.toUpperCase(),
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify({ ...present(fields), token: tokenOf() || '' }),
 })
 
-async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<unknown> {
-  const answer = await exchange(URL + path, requestInit(fields, method))
+/** What became of an exchange: no answer, a server that took no request, or the answer read. */
+export function readExchange(answer: { status: number; text: string } | undefined): unknown {
   if (!answer) return networkDown()
   return NOT_TAKEN.has(answer.status) ? notTaken(answer.text) : readAnswer(answer.status, answer.text)
+}
+
+async function answerOf(path: string, fields: Record<string, unknown>, method: string): Promise<unknown> {
+  return readExchange(await exchange(URL + path, requestInit(fields, method)))
 }
 
 /** What the screen gets of an answer, after the sign-out signal and the toasts it calls for. */
@@ -161,36 +166,4 @@ export async function requestOutcome(path: string, fields: Record<string, unknow
 /** Sends one request to `URL` + `path`; undefined means no result (the failure was shown or is silent). */
 export async function request(path: string, fields: Record<string, unknown> = {}, method = 'post'): Promise<unknown> {
   return (await requestOutcome(path, fields, method)).answer
-}
-
-/** The name a download is saved under: the UTF-8 form of the header when given, else its plain one. */
-function dispositionName(disposition: string): string {
-  const encoded = /filename\*\s*=\s*UTF-8''([^;]+)/i.exec(disposition)?.[1]
-  if (encoded) {
-    try {
-      return decodeURIComponent(encoded.trim())
-    } catch {
-      // A broken encoding falls back to the plain name.
-    }
-  }
-  return /filename\s*=\s*"?([^";]+)"?/i.exec(disposition)?.[1]?.trim() || 'download'
-}
-
-const isJson = (type: string) => /^application\/json\b/i.test(type)
-
-/**
- * Posts one request like `request` and gives the file the server answers with. A refusal comes as the usual JSON
- * answer and is shown the same way; then, as with any failure, there is no result. The token travels in the body,
- * never in an address.
- */
-export async function requestFile(path: string, fields: Record<string, unknown> = {}): Promise<File | undefined> {
-  const answer = await exchangeFile(URL + path, requestInit(fields, 'post'))
-  if (answer && answer.status === 200 && !isJson(answer.type)) {
-    return new File([answer.body], dispositionName(answer.disposition), { type: answer.type })
-  }
-  if (!answer) networkDown()
-  else if (NOT_TAKEN.has(answer.status)) notTaken(await answer.body.text())
-  else readAnswer(answer.status, await answer.body.text())
-  hideLoading()
-  return undefined
 }

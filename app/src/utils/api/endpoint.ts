@@ -5,8 +5,7 @@
  * result; arguments beyond the fields are not sent.
  */
 import type { ActionName, AnswerOf, RequestField } from '@contract/index.ts'
-import type { FileDownload } from '@contract/entry.ts'
-import { request, requestFile } from '../http'
+import { request } from '../http'
 
 export const ACTION_PATH = '/index.php?s=/api/user/'
 
@@ -17,11 +16,4 @@ export const fieldsOf = (fields: readonly string[], args: readonly unknown[]) =>
 /** One endpoint: the action and its request fields in order, each a field of the action's request. */
 export function endpoint<A extends ActionName>(action: A, fields: readonly RequestField<A>[]) {
   return (...args: unknown[]) => request(ACTION_PATH + action, fieldsOf(fields, args)) as Promise<AnswerOf<A> | undefined>
-}
-
-type FileAction = { [A in ActionName]: AnswerOf<A> extends FileDownload ? A : never }[ActionName]
-
-/** An action that answers a file: the file, or undefined when it was refused (and the refusal shown) or did not come. */
-export function fileEndpoint<A extends FileAction>(action: A, fields: readonly RequestField<A>[]) {
-  return (...args: unknown[]): Promise<File | undefined> => requestFile(ACTION_PATH + action, fieldsOf(fields, args))
 }

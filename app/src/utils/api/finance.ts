@@ -1,5 +1,6 @@
 /** The catalogue's endpoints of income and shop expenses. */
-import { endpoint, fileEndpoint } from './endpoint'
+import { endpoint } from './endpoint'
+import { fileEndpoint } from './fileEndpoint'
 
 export const sale_total_data = endpoint('sale_total_data', [])
 export const shopexpenseslist = endpoint('shopexpenseslist', ['dataType', 'search', 'sales', 'start_time', 'end_time', 'page'])

@@ -1,5 +1,6 @@
 /** The catalogue's endpoints of the billing wizard, the orders and customers hub, order details and a customer's history. */
-import { endpoint, fileEndpoint } from './endpoint'
+import { endpoint } from './endpoint'
+import { fileEndpoint } from './fileEndpoint'
 import { endpointOutcome } from './endpointOutcome'
 import { ORDER_FIELDS } from '../requestFields'
 
