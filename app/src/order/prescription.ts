@@ -37,6 +37,15 @@ export const PRESCRIPTION_TABLE: readonly PrescriptionRow[] = [
   { label: '瞳距（PD）', cells: ['distance'] },
 ]
 
+/** The record's view: each eye a row of the measures that change most, then the pupillary distance. */
+export const EYE_HEADS = ['球镜', '柱镜', '轴位', 'ADD'] as const
+
+export const PRESCRIPTION_BY_EYE: readonly PrescriptionRow[] = [
+  { label: '右眼', cells: ['right_ball_mirror', 'right_cylinder', 'right_axis', 'right_add'] },
+  { label: '左眼', cells: ['left_ball_mirror', 'left_cylinder', 'left_axis', 'left_add'] },
+  { label: '瞳距', cells: ['distance'] },
+]
+
 /** The members taken from a record; absent or unreadable ones are empty. */
 export function prescriptionFrom(source: Record<string, unknown>): OldGlassesData {
   const members = {} as OldGlassesData

@@ -44,9 +44,10 @@ export interface BillingOrder {
 }
 
 /** One row of the prescription table: two cells (right eye, then left) or one wide cell. */
+/** A row of a prescription table: a cell per column, or one cell across them all. */
 export interface PrescriptionRow {
   label: string
-  cells: readonly [PrescriptionMember, PrescriptionMember] | readonly [PrescriptionMember]
+  cells: readonly PrescriptionMember[]
 }
 
 /** The request fields of `retailbillinginto`: the form, its goods total sent as `total`, and the values beside it; the creating request has no `total_total`. */

@@ -4,21 +4,18 @@
  * addition's change at the next one.
  */
 import type { PrescriptionMember } from '@contract/orders.ts'
+import { EYE_HEADS, PRESCRIPTION_BY_EYE } from '@/order/prescription'
 
 /** Powers in dioptres, the cylinder axis in degrees, the pupillary distance in millimetres. */
 type Measure = 'power' | 'axis' | 'distance'
 
-export const TRACKED: readonly { member: PrescriptionMember; label: string; measure: Measure }[] = [
-  { member: 'right_ball_mirror', label: '右眼球镜', measure: 'power' },
-  { member: 'right_cylinder', label: '右眼柱镜', measure: 'power' },
-  { member: 'right_axis', label: '右眼轴位', measure: 'axis' },
-  { member: 'right_add', label: '右眼ADD', measure: 'power' },
-  { member: 'left_ball_mirror', label: '左眼球镜', measure: 'power' },
-  { member: 'left_cylinder', label: '左眼柱镜', measure: 'power' },
-  { member: 'left_axis', label: '左眼轴位', measure: 'axis' },
-  { member: 'left_add', label: '左眼ADD', measure: 'power' },
-  { member: 'distance', label: '瞳距', measure: 'distance' },
-]
+const MEASURES: readonly Measure[] = ['power', 'power', 'axis', 'power']
+
+/** The members the record shows, named as in its table: "右眼球镜" … "瞳距". */
+export const TRACKED: readonly { member: PrescriptionMember; label: string; measure: Measure }[] = PRESCRIPTION_BY_EYE.flatMap((row) =>
+  row.cells.length === 1
+    ? [{ member: row.cells[0], label: row.label, measure: 'distance' as const }]
+    : row.cells.map((member, i) => ({ member, label: `${row.label}${EYE_HEADS[i]}`, measure: MEASURES[i] })))
 
 type Cell = { kind: 'empty' } | { kind: 'number'; value: number } | { kind: 'text'; text: string }
 
