@@ -77,6 +77,14 @@ describe('the installed app', () => {
     expect(await cachedFiles('app-later')).toEqual([])
     expect((await cachedFiles('workbox-precache')).filter((file) => later.includes(file))).toEqual([])
 
+    // A page opened once is kept from then on.
+    await page().getByRole('button', { name: '同意' }).click()
+    await page().getByRole('button', { name: '忘记密码' }).click()
+    await expect.poll(() => page().title()).toBe('找回密码')
+    await expect.poll(async () => (await cachedFiles('app-later')).length).toBeGreaterThan(0)
+    expect((await cachedFiles('app-later')).filter((file) => !later.includes(file))).toEqual([])
+
+    await page().reload()
     await signIn(page(), 'sales1')
     await expect.poll(() => cachedFiles('app-later'), { timeout: 20_000 }).toEqual(later)
   })
