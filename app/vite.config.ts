@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
-import { installableApp } from './vite.pwa.ts'
+import { installableApp, SERVICE_WORKER } from './vite.pwa.ts'
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
 /** What the `content-encoding` line of a compressed answer adds; a copy must save more than that to be kept. */
@@ -17,27 +17,38 @@ const HEADER_COST = 32
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
 
+/** Writes a brotli and a gzip copy beside a file, each only where it saves more than its header costs. */
+async function compressedCopies(path: string) {
+  const source = await readFile(path)
+  const copies: [string, Buffer][] = [
+    ['.br', await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })],
+    ['.gz', await gzipped(source, { level: 9 })],
+  ]
+  for (const [suffix, copy] of copies) if (copy.length + HEADER_COST < source.length) await writeFile(path + suffix, copy)
+}
+
 /**
  * Writes a brotli and a gzip copy beside each text file of the build, at the strongest settings, so the server sends
- * them as they are instead of compressing on every request. A copy that would not save its header's cost is left out.
- * Small files count too: the sign-in screen's first load is mostly small chunks.
+ * them as they are instead of compressing on every request. Small files count too: the sign-in screen's first load is
+ * mostly small chunks. The service worker is built after the app's files are written, so it is compressed last.
  */
 function precompress(): Plugin {
+  let outDir: string | undefined
   return {
     name: 'tarvelo-precompress',
     apply: 'build',
     async writeBundle({ dir }) {
+      outDir = dir
       if (!dir) return
       const files = (await readdir(dir, { recursive: true })).filter((file) => COMPRESSIBLE.test(file))
-      await Promise.all(files.map(async (file) => {
-        const path = join(dir, file)
-        const source = await readFile(path)
-        const copies: [string, Buffer][] = [
-          ['.br', await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })],
-          ['.gz', await gzipped(source, { level: 9 })],
-        ]
-        for (const [suffix, copy] of copies) if (copy.length + HEADER_COST < source.length) await writeFile(path + suffix, copy)
-      }))
+      await Promise.all(files.map((file) => compressedCopies(join(dir, file))))
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (outDir) await compressedCopies(join(outDir, SERVICE_WORKER))
+      },
     },
   }
 }

@@ -1,11 +1,11 @@
-import { cp, mkdtemp, readdir, rm } from 'node:fs/promises'
+import { cp, mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken, openPhone, screenshot, storeAndRelaunch } from './support/browser.ts'
+import { demoToken, openPhone, screenshot, signIn, storeAndRelaunch } from './support/browser.ts'
 import { startTestSystem, type TestSystem } from './support/system.ts'
 import { wizard } from './support/wizard.ts'
 
@@ -39,6 +39,20 @@ async function installed() {
   await expect.poll(() => page().evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
 }
 
+/** The build's files that the worker keeps only once used or once someone has signed in, as its list names them. */
+async function laterFiles(): Promise<string[]> {
+  const worker = await readFile(path.join(served, 'sw.js'), 'utf8')
+  const list = JSON.parse(/\[\{"revision".*?\}\]/s.exec(worker)![0]) as { url: string; later?: true }[]
+  return list.filter((file) => file.later).map((file) => `/${file.url}`).sort()
+}
+
+/** The addresses the worker holds in the caches whose names start with `prefix`. */
+const cachedFiles = (prefix: string) => page().evaluate(async (prefix) => {
+  const names = (await caches.keys()).filter((name) => name.startsWith(prefix))
+  const requests = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat()
+  return requests.map((request) => new URL(request.url).pathname).sort()
+}, prefix)
+
 const toast = (text: string) => page().locator('.van-toast', { hasText: text })
 
 describe('the installed app', () => {
@@ -56,12 +70,39 @@ describe('the installed app', () => {
       .toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
   })
 
+  it('installs the shell and the sign-in screen, and the rest of the app once someone has signed in', async () => {
+    await installed()
+    const later = await laterFiles()
+    expect(later.length).toBeGreaterThan(0)
+    expect(await cachedFiles('app-later')).toEqual([])
+    expect((await cachedFiles('workbox-precache')).filter((file) => later.includes(file))).toEqual([])
+
+    // A page opened once is kept from then on.
+    await page().getByRole('button', { name: '同意' }).click()
+    await page().getByRole('button', { name: '忘记密码' }).click()
+    await expect.poll(() => page().title()).toBe('找回密码')
+    await expect.poll(async () => (await cachedFiles('app-later')).length).toBeGreaterThan(0)
+    expect((await cachedFiles('app-later')).filter((file) => !later.includes(file))).toEqual([])
+
+    await page().reload()
+    await signIn(page(), 'sales1')
+    await expect.poll(() => cachedFiles('app-later'), { timeout: 20_000 }).toEqual(later)
+  })
+
+  it('sends its worker compressed', async () => {
+    const response = await fetch(`${system.url}/sw.js`, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(response.headers.get('content-encoding')).toBe('br')
+  })
+
   it('opens with the server stopped: the sign-in screen, or the tab with a token, and "网络不可用" on a request', async () => {
     const token = await demoToken(system.url, 'sales1')
     await installed()
+    await signIn(page(), 'sales1')
+    const later = await laterFiles()
+    await expect.poll(() => cachedFiles('app-later'), { timeout: 20_000 }).toEqual(later)
     await system.stop()
 
-    await page().reload()
+    await storeAndRelaunch(page(), { user_token_type: '' })
     await page().getByRole('button', { name: '同意' }).click()
     await page().getByPlaceholder('请输入登录账号').fill('sales1')
     await page().getByPlaceholder('请输入密码').fill('demo1234')

@@ -5,7 +5,7 @@ const appRoot = new URL('../../app', import.meta.url).pathname
 
 /**
  * Builds the app into `outDir` and gives what a first open loads: the entry chunk and the chunks whose module ends
- * with one of `modules`, with every chunk they import, and the style files of them all.
+ * with one of `modules`, with every chunk they import, and the style files of them all; and every chunk by its name.
  */
 export async function firstOpen(outDir: string, modules: string[]) {
   const result = (await build({ root: appRoot, logLevel: 'silent', build: { outDir } })) as Rollup.RollupOutput
@@ -22,7 +22,7 @@ export async function firstOpen(outDir: string, modules: string[]) {
   }
   const js = [...loaded].map((name) => chunks.get(name)!)
   const css = [...new Set(js.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map((name) => assets.get(name)!)
-  return { js, css }
+  return { js, css, chunks }
 }
 
 /** Whether any of the chunks holds a module of the packages matched. */

@@ -1,5 +1,6 @@
-// A full sale as the wizard makes it (create the draft, pick five goods lines, submit) against the same rows written
-// in one transaction of hand-written SQL through the same driver: what the server's rules and requests cost on top.
+// A full sale as the wizard makes it (create the draft, pick five goods lines, submit) against its floor: the same seven
+// requests to a route that answers at once, plus the same rows written in one transaction of hand-written SQL through
+// the same driver. What the server's rules and statements cost on top of what no server can avoid.
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { buildApp } from '../../server/src/app.ts'
@@ -14,6 +15,9 @@ import { measure, ms, timed } from './measure.ts'
 import { signIn } from './stats.ts'
 
 const LINES = 5
+/** Create, the goods lines, submit. */
+const REQUESTS = LINES + 2
+const BARE_ROUTE = '/bench/bare'
 const SALES = 100
 
 const blank = Object.fromEntries(PRESCRIPTION_FIELDS.map((field) => [field, '']))
@@ -110,7 +114,7 @@ export async function saleLines(): Promise<string[]> {
   const config = { ...loadConfig({ ...process.env, DATABASE_URL: undefined }), dataDir: database.dataDir }
   try {
     await seedDemo(db, { password: config.demoPassword, timeZone: config.timeZone })
-    const app = await buildApp({ db, config })
+    const app = await buildApp({ db, config, bareRoute: BARE_ROUTE })
     const shop = await db.selectFrom('principal').select('shop_id').where('linkman', '=', 'branch1').executeTakeFirstOrThrow()
     const stockRecords = (await db.selectFrom('stock_spec').select('id').where('shop_id', '=', shop.shop_id).orderBy('id').limit(LINES).execute())
       .map((record) => record.id)
@@ -128,12 +132,21 @@ export async function saleLines(): Promise<string[]> {
     delete template.order.customer_id
 
     const full = await measure(timed(sale), SALES)
-    const raw = await measure(timed((n) => rawSale(db, dialect, template, n)), SALES)
+    const bare = async () => {
+      for (let i = 0; i < REQUESTS; i++) {
+        const response = await app.inject({ method: 'POST', url: BARE_ROUTE, payload: {} })
+        if (response.statusCode !== 200) throw new Error(`bare route: ${response.statusCode}`)
+      }
+    }
+    const floor = await measure(timed(async (n) => {
+      await bare()
+      await rawSale(db, dialect, template, n)
+    }), SALES)
     await app.close()
     return [
-      `full sale (create, ${LINES} goods lines, submit: 7 requests): ${ms(full.median)}, ${counted.statements} statements in `
-        + `${counted.transactions} transactions; the same rows in one raw transaction: ${ms(raw.median)}; `
-        + `ratio ${(raw.median / full.median).toFixed(2)} (aim ≥ 0.25)`,
+      `full sale (create, ${LINES} goods lines, submit: ${REQUESTS} requests): ${ms(full.median)} (slowest ${ms(full.max)}), `
+        + `${counted.statements} statements in ${counted.transactions} transactions; its floor (${REQUESTS} requests to a bare `
+        + `route and the same rows in one raw transaction): ${ms(floor.median)}; ×${(full.median / floor.median).toFixed(2)} the floor (aim ≤ 4×)`,
     ]
   } finally {
     await database.close()

@@ -92,6 +92,7 @@ async function casesOf(scale: Awaited<ReturnType<typeof openScaleShop>>, seed: n
     // A customer's whole name of three characters: rare among 212,000.
     { name: 'customer search, a rare name', run: timed((i) => searched(app, token, names[i % names.length])) },
     { name: 'customer search, a phone number', run: timed((i) => searched(app, token, at(i).mobile)) },
+    { name: 'customer search, four digits of a phone', run: timed((i) => searched(app, token, at(i).mobile.slice(-4))) },
     { name: 'customer search, two characters', aim: 'read among the 5,000 most recent customers; aim: none over 50 ms', run: timed((i) => searched(app, token, at(i).user_name.slice(0, 2))) },
     { name: 'detail', run: timed(() => call('detail', {}, token)) },
     {
@@ -125,9 +126,15 @@ async function searched(app: FastifyInstance, token: string, keyword: string) {
   if (response.json().code !== 1) throw new Error(`allcustomerlist: ${response.body.slice(0, 200)}`)
 }
 
+/** `--case <text>` times only the cases whose name holds the text. */
+const chosen = (() => {
+  const at = process.argv.indexOf('--case')
+  return at < 0 ? undefined : process.argv[at + 1]
+})()
+
 async function timeAll(cases: Case[]): Promise<Map<string, Timing>> {
   const timings = new Map<string, Timing>()
-  for (const one of cases) timings.set(one.name, await measure(one.run, REQUESTS))
+  for (const one of cases) if (chosen === undefined || one.name.includes(chosen)) timings.set(one.name, await measure(one.run, REQUESTS))
   return timings
 }
 
@@ -153,14 +160,16 @@ export async function scaleLines(): Promise<string[]> {
     const cases = await casesOf(scale, 2)
     const large = await timeAll([...cases, ...statsCases])
     const row = (name: string, aim: string) => {
-      const [a, b] = [large.get(name)!, small.get(name)!]
+      const [a, b] = [large.get(name), small.get(name)]
+      if (!a || !b) return undefined
       return `${name}: ${ms(a.median)} (slowest ${ms(a.max)}) at 1,000,000 orders, ${ms(b.median)} (slowest ${ms(b.max)}) at 10,000, `
         + `×${(a.median / b.median).toFixed(2)} (${aim})`
     }
     lines.push('cases, median of 200 requests:')
-    for (const one of cases) lines.push(`  ${row(one.name, one.aim ?? 'aim ≤ 2×, none over 50 ms')}`)
+    const push = (text: string | undefined) => text && lines.push(`  ${text}`)
+    for (const one of cases) push(row(one.name, one.aim ?? 'aim ≤ 2×, none over 50 ms'))
     lines.push('statistics actions:')
-    for (const one of statsCases) lines.push(`  ${row(one.name, 'aim ≤ 5×')}`)
+    for (const one of statsCases) push(row(one.name, 'aim ≤ 5×'))
     return lines
   } finally {
     await scale.app.close()

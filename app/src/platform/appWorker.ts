@@ -25,3 +25,16 @@ export function startAppWorker(onUpdateWaiting: UpdateWaiting): void {
   // Without a worker the app still runs, as a plain page.
   void register(onUpdateWaiting).catch(() => undefined)
 }
+
+/**
+ * Has the worker keep the pages not yet used, when the phone is next idle: the first visit installed only the shell
+ * and the sign-in screen, and the app should open without a network at any screen.
+ */
+export function keepWholeApp(): void {
+  if (!('serviceWorker' in navigator)) return
+  void navigator.serviceWorker.ready.then((registration) => {
+    const ask = () => registration.active?.postMessage({ type: 'KEEP_APP' })
+    if ('requestIdleCallback' in window) requestIdleCallback(ask, { timeout: 10_000 })
+    else setTimeout(ask, 2_000)
+  }, () => undefined)
+}

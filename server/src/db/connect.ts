@@ -3,11 +3,12 @@ import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import {
   Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type CompiledQuery, type DatabaseConnection, type KyselyConfig,
-  type SqliteDatabase, type SqliteDialectConfig,
+  type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase, type SqliteDialectConfig,
 } from 'kysely'
 import pg from 'pg'
 import { ChangeLedger, keepLedger } from './changes.ts'
 import type { DialectName } from './dialect.ts'
+import { statementName } from './prepared.ts'
 import type { Database } from './schema.ts'
 
 export interface DatabaseOptions {
@@ -33,6 +34,20 @@ const NUMERIC = 1700
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+/** Runs the prepared queries by their statements' names (see `statementName`), every other query as it comes. */
+function namingStatements(pool: pg.Pool): PostgresPool {
+  return {
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect()
+      const query = (sql: string | PostgresCursor<unknown>, parameters?: readonly unknown[]) => (typeof sql === 'string'
+        ? client.query({ name: statementName(sql), text: sql, values: [...(parameters ?? [])] })
+        : client.query(sql as never))
+      return { query: query as unknown as PostgresPoolClient['query'], release: (destroy?: boolean) => client.release(destroy) }
+    },
+  }
 }
 
 const STATEMENT_CACHE_SIZE = 256
@@ -101,7 +116,7 @@ export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions)
     if (event.level === 'query') onQuery(event.query)
   })
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: 10 })
+    const pool = namingStatements(new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: 10 }))
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' }
   }
   mkdirSync(dataDir, { recursive: true })

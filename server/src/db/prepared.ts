@@ -10,6 +10,15 @@ interface Placeholder {
 const isPlaceholder = (value: unknown): value is Placeholder =>
   typeof value === 'object' && value !== null && NAME in value
 
+/** Each prepared query's SQL and the name its statement is kept under on a PostgreSQL connection. */
+const statementNames = new Map<string, string>()
+
+/**
+ * The name to run `sql` under when it is a prepared query's: PostgreSQL then parses and plans it once per connection
+ * instead of at every run, which costs more than running the short queries behind every screen.
+ */
+export const statementName = (sql: string): string | undefined => statementNames.get(sql)
+
 type Param<Values> = <K extends keyof Values & string>(name: K) => Values[K]
 
 /**
@@ -31,6 +40,7 @@ export const preparedQuery = <Values extends object>() => <Q extends Compilable<
     if (!query) {
       query = build(db, param).compile()
       compiled.set(adapter, query)
+      if (!statementNames.has(query.sql)) statementNames.set(query.sql, `prepared_${statementNames.size + 1}`)
     }
     const parameters = query.parameters.map((value) => (isPlaceholder(value) ? (values as Record<string, unknown>)[value[NAME]] : value))
     const { rows } = await db.executeQuery(CompiledQuery.raw(query.sql, parameters))

@@ -60,7 +60,7 @@ describe.each(testDatabases())('customer search on $name', (database) => {
   it.each([
     ['a rare name', '王小芳', 1], ['a name of the crowd', '李梅小', 1], ['its second page', '李梅小', 2], ['a page past the end', '李梅小', 99],
     ['a phone', '13600007777', 1], ['part of a phone', '0000777', 1], ['digits many phones hold', '139000', 3],
-    ['a percent sign', '0%纯', 1], ['an underscore', 'a_b', 1], ['a quote', '"引号', 1], ['letters', 'Anna', 1],
+    ['a percent sign', '0%纯', 1], ['a whole name with a percent sign', '100%纯', 1], ['an underscore', 'a_b', 1], ['a quote', '"引号', 1], ['letters', 'Anna', 1],
     ['nothing', '赵钱孙', 1],
   ])('finds %s as the list always did', async (_case, keyword, page) => {
     const expected = await everyMatch(keyword, page)

@@ -70,14 +70,26 @@ function recentMatches(db: Kysely<Database>, account: Account, request: ShopSear
     .limit(limit).offset(offset)
 }
 
+/**
+ * What the embedded index is asked for a text: trigrams of it that between them cover it, each three characters on,
+ * instead of the phrase of every trigram, whose lists all grow with the customers. Rows holding these hold a superset
+ * of the text's, which the `like` narrows to the answer.
+ */
+function trigramsOf(keyword: string): string {
+  const chars = [...keyword]
+  const starts: number[] = []
+  for (let start = 0; start + TRIGRAM < chars.length; start += TRIGRAM) starts.push(start)
+  starts.push(chars.length - TRIGRAM)
+  return starts.map((start) => `"${chars.slice(start, start + TRIGRAM).join('').replaceAll('"', '""')}"`).join(' AND ')
+}
+
 /** The rows of every customer in scope that hold the text, found through the trigram index. */
 function indexedMatches(db: Kysely<Database>, account: Account, request: ShopSearch) {
   const { keyword } = request
   let query = scoped(db, account, request, false).where(contains(keyword))
   if (dialectOf(db) === 'sqlite') {
     // The index is case-blind and finds a superset; the `like` above keeps the answer as it always was.
-    const phrase = `"${keyword.replaceAll('"', '""')}"`
-    query = query.where('id', 'in', sql<number>`(select rowid from customer_search where customer_search match ${phrase})`)
+    query = query.where('id', 'in', sql<number>`(select rowid from customer_search where customer_search match ${trigramsOf(keyword)})`)
   }
   return rows(query, request)
 }
