@@ -118,6 +118,10 @@ describe('the installed app', () => {
   it('shows a signed-in principal the menu of the stored user type and no figures it could not load, until a retry', async () => {
     const token = await demoToken(system.url, 'solo')
     await installed()
+    // Offline, the phone has the screens of a phone that someone has signed in on.
+    await signIn(page(), 'solo')
+    const later = await laterFiles()
+    await expect.poll(() => cachedFiles('app-later'), { timeout: 20_000 }).toEqual(later)
     await system.stop()
     await storeAndRelaunch(page(), { user_token_type: token, identity: 0, userType: 2, user_info: { type: 3, shop_name: '清晰眼镜店', moneyDay: '0.00' } })
     const dashboard = page().locator('section.page:visible')
