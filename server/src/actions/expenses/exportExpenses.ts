@@ -1,4 +1,5 @@
 import { keysetBatches } from '../../db/batches.ts'
+import { longReader } from '../../db/longReads.ts'
 import { defineAction, FileAnswer } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
 import { yuan } from '../../kit/money.ts'
@@ -16,8 +17,9 @@ export const exportshopexpenses = defineAction({
   body,
   async handler({ db, account, body, config }) {
     requirePrincipal(account)
+    const reader = longReader(db)
     const batches = await keysetBatches((after: { expense_day: string; id: number } | undefined) => {
-      let query = expensePageQuery(db, account.shopId, { ...body, page: 1 }).select('expense_day').limit(BATCH)
+      let query = expensePageQuery(reader, account.shopId, { ...body, page: 1 }).select('expense_day').limit(BATCH)
       if (after) query = query.where((eb) => eb(eb.refTuple('expense_day', 'id'), '<', eb.tuple(after.expense_day, after.id)))
       return query.execute()
     }, BATCH)

@@ -1,6 +1,7 @@
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
 import { keysetBatches } from '../../db/batches.ts'
+import { longReader } from '../../db/longReads.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { orderListBody, orderListQuery } from './orderList.ts'
 import { orderRecord } from './orderRecord.ts'
@@ -27,8 +28,9 @@ export const exportorderlist = defineAction({
     const withProfit = account.shopType !== 1
     const today = localDay(nowSeconds(), config.timeZone)
     const filters = { ...body, page: 1, limit: BATCH, mobile: '' }
+    const reader = longReader(db)
     const batches = await keysetBatches((after: { bill_day: string; add_time: number; id: number } | undefined) => {
-      let query = orderListQuery(db, account, filters, today).select('o.bill_day')
+      let query = orderListQuery(reader, account, filters, today).select('o.bill_day')
       if (after) {
         query = query.where((eb) => eb(eb.refTuple('o.bill_day', 'o.add_time', 'o.id'), '<', eb.tuple(after.bill_day, after.add_time, after.id)))
       }
