@@ -2,7 +2,8 @@
 // downloads, `detail` against a bare route, a full sale against one raw transaction, the statistics actions against
 // their bare SQL on the demo data, and a static file's and `detail`'s latency while 200 sign-ins run.
 // `--scale`: all of these, then every case of a shop with a long history at 1,000,000 orders beside 10,000 (takes
-// minutes).
+// minutes). `--only=<text>[,<text>…]`: only the long history's cases whose names hold one of the texts (`--only=export`),
+// without the plain figures.
 // On the embedded database, or on PostgreSQL when DATABASE_URL names a server: each benchmark makes a database of
 // its own there and drops it afterwards.
 import { dashboardBundleLine } from './bench/dashboard.ts'
@@ -15,10 +16,14 @@ import { demoStatsLines } from './bench/stats.ts'
 
 const print = async (lines: Promise<string[]>) => (await lines).forEach((line) => console.log(line))
 
-await print(signInLines())
-console.log(await dashboardBundleLine())
-await print(detailLines())
-await print(saleLines())
-await print(demoStatsLines())
-await print(signInLoadLines())
-if (process.argv.includes('--scale')) await print(scaleLines())
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',').filter(Boolean)
+
+if (!only) {
+  await print(signInLines())
+  console.log(await dashboardBundleLine())
+  await print(detailLines())
+  await print(saleLines())
+  await print(demoStatsLines())
+  await print(signInLoadLines())
+}
+if (only || process.argv.includes('--scale')) await print(scaleLines(only))

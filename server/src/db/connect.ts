@@ -16,6 +16,8 @@ import type { Database } from './schema.ts'
 export interface DatabaseOptions {
   /** A PostgreSQL address; when given, the embedded database is not used. */
   databaseUrl?: string
+  /** Connections to PostgreSQL kept open at most; 10 unless given. */
+  poolSize?: number
   /** Folder of the embedded database file, created when missing. */
   dataDir: string
   /** Told every statement run, `begin` and `commit` included: the plan test and the benchmarks read them. */
@@ -105,12 +107,12 @@ class QueuedSqliteDialect extends SqliteDialect {
   }
 }
 
-export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions): OpenDatabase {
+export function openDatabase({ databaseUrl, poolSize = 10, dataDir, onQuery }: DatabaseOptions): OpenDatabase {
   const log: KyselyConfig['log'] = onQuery && ((event) => {
     if (event.level === 'query') onQuery(event.query)
   })
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: 10 })
+    const pool = new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: poolSize })
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' }
   }
   mkdirSync(dataDir, { recursive: true })
