@@ -37,7 +37,8 @@ async function plainSelect({ database, shopId }: ExportScale): Promise<number> {
   if (!database.databaseUrl) {
     const sqlite = new SQLite(join(database.dataDir, SQLITE_FILE), { readonly: true })
     try {
-      for (const _row of sqlite.prepare(sql).iterate(...parameters)) rows++
+      const iterator = sqlite.prepare(sql).iterate(...parameters)
+      while (!iterator.next().done) rows++
     } finally {
       sqlite.close()
     }
@@ -98,7 +99,7 @@ export async function longExportLines(scale: ExportScale, name: string): Promise
     if (lines !== rows + 1) throw new Error(`the export wrote ${lines} lines for ${rows} orders`)
     roundWaits.sort((a, b) => a - b)
     p99s.push(percentile(roundWaits, 0.99))
-    waits.push(...roundWaits)
+    for (const wait of roundWaits) waits.push(wait)
   }
   waits.sort((a, b) => a - b)
   const ratios = exports.map((took, i) => took / plains[i])
