@@ -2,10 +2,12 @@
 // downloads, `detail` against a bare route, a full sale against one raw transaction, the statistics actions against
 // their bare SQL on the demo data, and a static file's and `detail`'s latency while 200 sign-ins run.
 // `--scale`: all of these, then every case of a shop with a long history at 1,000,000 orders beside 10,000 (takes
-// minutes). `--only=<text>[,<text>…]`: only the long history's cases whose names hold one of the texts (`--only=export`),
+// minutes), and with PostgreSQL a chain's load on one server process and on two. `--only=<text>[,<text>…]`: only the
+// long history's cases whose names hold one of the texts (`--only=export`) or the chain's load (`--only=chain`),
 // without the plain figures.
 // On the embedded database, or on PostgreSQL when DATABASE_URL names a server: each benchmark makes a database of
 // its own there and drops it afterwards.
+import { chainLoadLines } from './bench/chainLoad.ts'
 import { dashboardBundleLine } from './bench/dashboard.ts'
 import { detailLines } from './bench/detail.ts'
 import { saleLines } from './bench/sale.ts'
@@ -26,4 +28,9 @@ if (!only) {
   await print(demoStatsLines())
   await print(signInLoadLines())
 }
-if (only || process.argv.includes('--scale')) await print(scaleLines(only))
+const CHAIN = 'chain load'
+if (only || process.argv.includes('--scale')) {
+  const others = only?.filter((text) => !CHAIN.includes(text))
+  if (!others || others.length > 0) await print(scaleLines(others))
+  if (!only || only.length > (others?.length ?? 0)) await print(chainLoadLines())
+}
