@@ -28,19 +28,16 @@ export const orderListBody = z.object({
 type Filters = z.output<typeof orderListBody>
 
 /**
- * The page of orders asked for, newest billing day first. Each filter has an index in this order; the most telling
- * one is searched (a customer's phone, then a salesperson, then the status) and the others only checked, so the plan
- * does not hang on the planner's statistics.
+ * The orders the filters match, newest billing day first, with their shop joined and no columns chosen yet. Each
+ * filter has an index in this order; the most telling one is searched (a customer's phone, then a salesperson, then
+ * the status) and the others only checked, so the plan does not hang on the planner's statistics.
  */
-export function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
+export function filteredOrders(db: Kysely<Database>, account: Account, filters: Omit<Filters, 'page' | 'limit'>, today: string) {
   const days = periodDays(filters.years, today)
   const byPhone = filters.mobile !== ''
   const bySalesperson = account.identity === 'employee' || filters.sales !== ''
   let query = db.selectFrom('retail_order as o')
     .innerJoin('shop as s', 's.id', 'o.shop_id')
-    .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
-    .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
-    .select('s.shop_name')
     .where('o.shop_id', '=', account.shopId)
   if (byPhone) query = query.where('o.mobile', '=', filters.mobile)
   // An employee sees only the orders he sold, whatever name the request carries.
@@ -57,6 +54,14 @@ export function orderListQuery(db: Kysely<Database>, account: Account, filters: 
     .orderBy('o.bill_day', 'desc')
     .orderBy('o.add_time', 'desc')
     .orderBy('o.id', 'desc')
+}
+
+/** The page of orders asked for, as the lists show them. */
+export function orderListQuery(db: Kysely<Database>, account: Account, filters: Filters, today: string) {
+  return filteredOrders(db, account, filters, today)
+    .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
+    .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
+    .select('s.shop_name')
     .limit(filters.limit)
     .offset((filters.page - 1) * filters.limit)
 }
