@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import pg from 'pg'
-import { ORDER_COLUMNS, ORDER_MONEY } from '../../server/src/actions/orders/orderRecord.ts'
+import { EXPORTED_COLUMNS } from '../../server/src/actions/orders/exportOrders.ts'
 import { SQLITE_FILE } from '../../server/src/db/connect.ts'
 import type { BenchDatabase } from './database.ts'
 import { ms } from './measure.ts'
@@ -12,6 +12,7 @@ import { asker } from './stats.ts'
 
 const ROUNDS = 3
 const FETCH = 10_000
+const PAUSE_MS = 10
 
 interface ExportScale {
   app: FastifyInstance
@@ -27,9 +28,7 @@ const seconds = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e9
 /** The rows the export reads, in its order, as one statement read to the end; gives the rows read. */
 async function plainSelect({ database, shopId }: ExportScale): Promise<number> {
   const { sql, parameters } = database.db.selectFrom('retail_order as o').innerJoin('shop as s', 's.id', 'o.shop_id')
-    .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
-    .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
-    .select(['s.shop_name', 'o.bill_day'])
+    .select(EXPORTED_COLUMNS)
     .where('o.shop_id', '=', shopId)
     .orderBy('o.bill_day', 'desc').orderBy('o.add_time', 'desc').orderBy('o.id', 'desc')
     .compile()
@@ -93,6 +92,8 @@ export async function longExportLines(scale: ExportScale, name: string): Promise
       const asked = process.hrtime.bigint()
       await call('detail', {}, scale.otherToken)
       roundWaits.push(Number(process.hrtime.bigint() - asked) / 1e6)
+      // A shop asking a hundred times a second, not a loop that would take the server's thread from the export.
+      await new Promise((resolve) => setTimeout(resolve, PAUSE_MS))
     }
     const lines = await exported
     exports.push(seconds(start))
