@@ -77,10 +77,14 @@ class ReaderThread {
       if (error !== undefined || !rows) job.reject(new Error(error ?? 'no rows'))
       else job.resolve(rows)
     })
-    worker.on('error', () => undefined)
+    let failure: Error | undefined
+    worker.on('error', (error) => {
+      failure = error
+    })
+    // A thread that dies takes its queries with it; the next query starts a new one.
     worker.on('exit', () => {
       if (this.#worker === worker) this.#worker = undefined
-      for (const job of this.#pending.values()) job.reject(new Error('the long-read thread stopped'))
+      for (const job of this.#pending.values()) job.reject(new Error(`the long-read thread stopped: ${failure?.message ?? 'ended'}`))
       this.#pending.clear()
     })
     this.#worker = worker
