@@ -62,7 +62,9 @@ async function exportAll({ app, token }: ExportScale): Promise<number> {
     method: 'POST', url: '/index.php?s=/api/user/exportorderlist', payload: { years: 0, status: 0, sales: '', token }, payloadAsStream: true,
   })
   let lines = 0
-  for await (const chunk of response.stream()) for (const byte of chunk as Buffer) if (byte === 10) lines++
+  for await (const chunk of response.stream()) {
+    for (let at = (chunk as Buffer).indexOf(10); at !== -1; at = (chunk as Buffer).indexOf(10, at + 1)) lines++
+  }
   return lines
 }
 

@@ -9,8 +9,8 @@ import pg from 'pg'
 import { ChangeLedger, keepLedger } from './changes.ts'
 import type { DialectName } from './dialect.ts'
 import { lockDataFolder } from './folderLock.ts'
-import { keepLongReader } from './longReads.ts'
-import { readerThreadDatabase } from './readerThread.ts'
+import { keepReaderThread } from './longReads.ts'
+import { ReaderThread } from './readerThread.ts'
 import type { Database } from './schema.ts'
 
 export interface DatabaseOptions {
@@ -132,14 +132,14 @@ export function openDatabase({ databaseUrl, poolSize = 10, dataDir, onQuery }: D
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  const reader = readerThreadDatabase(file, log)
+  const reader = new ReaderThread(file, onQuery)
   const ledger = new ChangeLedger(sqlite)
   const dialect = new QueuedSqliteDialect({ database: withStatementCache(sqlite, ledger) }, async () => {
-    await reader.destroy()
+    await reader.stop()
     folder.release()
   })
   const db = new Kysely<Database>({ dialect, log })
   keepLedger(db, ledger)
-  keepLongReader(db, reader)
+  keepReaderThread(db, reader)
   return { db, dialect: 'sqlite' }
 }

@@ -1,17 +1,27 @@
-import type { Kysely } from 'kysely'
+import type { Kysely, SelectQueryBuilder } from 'kysely'
+import { keysetBatches } from './batches.ts'
+import type { ReaderThread } from './readerThread.ts'
 import type { Database } from './schema.ts'
 
-const readers = new WeakMap<Kysely<Database>, Kysely<Database>>()
+const threads = new WeakMap<Kysely<Database>, ReaderThread>()
 
-/** Gives `db` a connection of its own for long reads. */
-export function keepLongReader(db: Kysely<Database>, reader: Kysely<Database>): void {
-  readers.set(db, reader)
+/** Gives the embedded database `db` its thread for long reads. */
+export function keepReaderThread(db: Kysely<Database>, thread: ReaderThread): void {
+  threads.set(db, thread)
 }
 
 /**
- * Where a long read (an export, a report) runs so that other requests go on meanwhile: the embedded database's
- * reader thread, or the database itself where its pool already answers others alongside (PostgreSQL).
+ * A long ordered read (an export, a report) in batches of `size`, while other requests go on: on the embedded
+ * database one statement on the reader thread; on PostgreSQL, whose pool answers others alongside, batch after batch
+ * asked after the last row of the one before (`after` adds that condition to the query).
  */
-export function longReader(db: Kysely<Database>): Kysely<Database> {
-  return readers.get(db) ?? db
+export function longReadBatches<DB, TB extends keyof DB, Row>(
+  db: Kysely<Database>,
+  query: SelectQueryBuilder<DB, TB, Row>,
+  after: (query: SelectQueryBuilder<DB, TB, Row>, last: Row) => SelectQueryBuilder<DB, TB, Row>,
+  size: number,
+): Promise<AsyncIterable<Row[]>> {
+  const thread = threads.get(db)
+  if (thread) return thread.batches(query.compile(), size)
+  return keysetBatches((last: Row | undefined) => (last ? after(query, last) : query).limit(size).execute(), size)
 }

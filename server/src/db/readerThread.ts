@@ -1,62 +1,135 @@
 import { createRequire } from 'node:module'
 import { Worker } from 'node:worker_threads'
-import {
-  Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type CompiledQuery, type DatabaseConnection, type Dialect,
-  type Driver, type KyselyConfig, type QueryResult,
-} from 'kysely'
-import type { Database } from './schema.ts'
+import type { CompiledQuery } from 'kysely'
 
 /*
  * The embedded driver answers on the thread that asks, so a read of a million rows on the server's connection would
- * hold up every shop until it ends. Long reads go to a read-only connection on a thread of its own instead, and the
- * server's thread only waits for each batch.
+ * hold up every shop until it ends. Long reads run on a thread of their own instead, each as one statement on a
+ * read-only connection of its own, read ahead a batch or two while the server's thread writes out the one before.
  */
 
 // Plain JavaScript evaluated in the worker, so that it runs the same from the sources, the build and the tests.
 const WORKER_CODE = `
 const { parentPort, workerData } = require('node:worker_threads')
 const SQLite = require(workerData.driver)
-const sqlite = new SQLite(workerData.file, { readonly: true })
-const statements = new Map()
-parentPort.on('message', ({ id, sql, parameters }) => {
+const reads = new Map()
+const message = (error) => String(error && error.message || error)
+function finish(id) {
+  const read = reads.get(id)
+  reads.delete(id)
+  if (!read) return
+  read.rows.return()
+  read.sqlite.close()
+}
+function send(id) {
+  const read = reads.get(id)
+  if (!read) return
   try {
-    let statement = statements.get(sql)
-    if (!statement) {
-      if (statements.size >= 64) statements.clear()
-      statement = sqlite.prepare(sql)
-      statements.set(sql, statement)
+    const rows = []
+    while (rows.length < read.size) {
+      const next = read.rows.next()
+      if (next.done) break
+      rows.push(next.value)
     }
-    if (!statement.reader) throw new Error('the long-read connection only reads')
-    parentPort.postMessage({ id, rows: statement.all(parameters) })
+    const done = rows.length < read.size
+    parentPort.postMessage({ id, rows, done })
+    if (done) finish(id)
   } catch (error) {
-    parentPort.postMessage({ id, error: String(error && error.message || error) })
+    parentPort.postMessage({ id, error: message(error) })
+    finish(id)
   }
+}
+parentPort.on('message', ({ kind, id, sql, parameters, size }) => {
+  if (kind === 'more') return send(id)
+  if (kind === 'close') return finish(id)
+  let sqlite
+  try {
+    sqlite = new SQLite(workerData.file, { readonly: true })
+    const statement = sqlite.prepare(sql)
+    if (!statement.reader) throw new Error('a long read only reads')
+    reads.set(id, { sqlite, rows: statement.iterate(parameters), size })
+  } catch (error) {
+    if (sqlite) sqlite.close()
+    return parentPort.postMessage({ id, error: message(error) })
+  }
+  send(id)
+  send(id)
 })
 `
 
 const driverPath = createRequire(import.meta.url).resolve('better-sqlite3')
 
-interface Pending {
-  resolve(rows: unknown[]): void
-  reject(error: Error): void
+type Answer = { rows: unknown[]; done: boolean } | { error: string }
+
+/** One long read's batches as they come from the thread, and the reader waiting for the next. */
+class Arrivals {
+  readonly #arrived: Answer[] = []
+  #waiting: ((answer: Answer) => void) | undefined
+
+  put(answer: Answer) {
+    const waiting = this.#waiting
+    this.#waiting = undefined
+    if (waiting) waiting(answer)
+    else this.#arrived.push(answer)
+  }
+
+  next(): Promise<Answer> {
+    const answer = this.#arrived.shift()
+    return answer ? Promise.resolve(answer) : new Promise((resolve) => (this.#waiting = resolve))
+  }
 }
 
-/** One worker with its read-only connection, started at the first query and started again after it has died. */
-class ReaderThread {
+/** A worker started at the first long read, and again after it has died; it ends no process while idle. */
+export class ReaderThread {
   #worker: Worker | undefined
-  readonly #pending = new Map<number, Pending>()
+  readonly #reads = new Map<number, Arrivals>()
   #nextId = 1
 
-  constructor(readonly file: string) {}
+  constructor(readonly file: string, readonly onQuery?: (query: CompiledQuery) => void) {}
 
-  run(query: CompiledQuery): Promise<unknown[]> {
+  /**
+   * The rows of `query` in batches of `size`, read on the thread. The first batch is read at once, so a query that
+   * fails does so before anything is sent; a reader that stops early ends the read.
+   */
+  async batches<Row>(query: CompiledQuery<Row>, size: number): Promise<AsyncIterable<Row[]>> {
+    this.onQuery?.(query)
     const worker = this.#worker ?? this.#start()
     const id = this.#nextId++
-    return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject })
-      worker.ref()
-      worker.postMessage({ id, sql: query.sql, parameters: query.parameters })
-    })
+    const arrivals = new Arrivals()
+    this.#reads.set(id, arrivals)
+    worker.ref()
+    worker.postMessage({ kind: 'open', id, sql: query.sql, parameters: query.parameters, size })
+    const ended = () => {
+      this.#reads.delete(id)
+      if (this.#reads.size === 0) worker.unref()
+    }
+    const take = async () => {
+      const answer = await arrivals.next()
+      if ('error' in answer) {
+        ended()
+        throw new Error(answer.error)
+      }
+      if (answer.done) ended()
+      else worker.postMessage({ kind: 'more', id })
+      return answer
+    }
+    const first = await take()
+    const reads = this.#reads
+    return (async function* () {
+      let answer = first
+      try {
+        for (;;) {
+          yield answer.rows as Row[]
+          if (answer.done) return
+          answer = await take()
+        }
+      } finally {
+        if (reads.has(id)) {
+          ended()
+          worker.postMessage({ kind: 'close', id })
+        }
+      }
+    })()
   }
 
   async stop(): Promise<void> {
@@ -67,80 +140,19 @@ class ReaderThread {
 
   #start(): Worker {
     const worker = new Worker(WORKER_CODE, { eval: true, workerData: { driver: driverPath, file: this.file } })
-    // An idle reader must not keep the process from ending.
     worker.unref()
-    worker.on('message', ({ id, rows, error }: { id: number; rows?: unknown[]; error?: string }) => {
-      const job = this.#pending.get(id)
-      this.#pending.delete(id)
-      if (this.#pending.size === 0) worker.unref()
-      if (!job) return
-      if (error !== undefined || !rows) job.reject(new Error(error ?? 'no rows'))
-      else job.resolve(rows)
-    })
+    worker.on('message', ({ id, ...answer }: { id: number } & Answer) => this.#reads.get(id)?.put(answer))
     let failure: Error | undefined
     worker.on('error', (error) => {
       failure = error
     })
-    // A thread that dies takes its queries with it; the next query starts a new one.
+    // A thread that dies takes its reads with it; the next read starts a new one.
     worker.on('exit', () => {
       if (this.#worker === worker) this.#worker = undefined
-      for (const job of this.#pending.values()) job.reject(new Error(`the long-read thread stopped: ${failure?.message ?? 'ended'}`))
-      this.#pending.clear()
+      for (const arrivals of this.#reads.values()) arrivals.put({ error: `the long-read thread stopped: ${failure?.message ?? 'ended'}` })
+      this.#reads.clear()
     })
     this.#worker = worker
     return worker
   }
-}
-
-class ReaderConnection implements DatabaseConnection {
-  constructor(readonly thread: ReaderThread) {}
-
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return { rows: (await this.thread.run(query)) as R[] }
-  }
-
-  streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
-    throw new Error('long reads are read in batches')
-  }
-}
-
-const READS_ONLY = 'the long-read connection runs no transactions'
-
-class ReaderDriver implements Driver {
-  readonly #thread: ReaderThread
-  readonly #connection: ReaderConnection
-
-  constructor(file: string) {
-    this.#thread = new ReaderThread(file)
-    this.#connection = new ReaderConnection(this.#thread)
-  }
-
-  async init() {}
-  async acquireConnection() {
-    return this.#connection
-  }
-  async beginTransaction(): Promise<void> {
-    throw new Error(READS_ONLY)
-  }
-  async commitTransaction(): Promise<void> {
-    throw new Error(READS_ONLY)
-  }
-  async rollbackTransaction(): Promise<void> {
-    throw new Error(READS_ONLY)
-  }
-  async releaseConnection() {}
-  destroy() {
-    return this.#thread.stop()
-  }
-}
-
-/** Queries of the embedded database `file`, answered on a read-only connection in a thread of its own. */
-export function readerThreadDatabase(file: string, log?: KyselyConfig['log']): Kysely<Database> {
-  const dialect: Dialect = {
-    createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new ReaderDriver(file),
-    createIntrospector: (db) => new SqliteIntrospector(db),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
-  }
-  return new Kysely<Database>({ dialect, log })
 }

@@ -1,5 +1,4 @@
-import { keysetBatches } from '../../db/batches.ts'
-import { longReader } from '../../db/longReads.ts'
+import { longReadBatches } from '../../db/longReads.ts'
 import { defineAction, FileAnswer } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
 import { yuan } from '../../kit/money.ts'
@@ -17,12 +16,9 @@ export const exportshopexpenses = defineAction({
   body,
   async handler({ db, account, body, config }) {
     requirePrincipal(account)
-    const reader = longReader(db)
-    const batches = await keysetBatches((after: { expense_day: string; id: number } | undefined) => {
-      let query = expensePageQuery(reader, account.shopId, { ...body, page: 1 }).select('expense_day').limit(BATCH)
-      if (after) query = query.where((eb) => eb(eb.refTuple('expense_day', 'id'), '<', eb.tuple(after.expense_day, after.id)))
-      return query.execute()
-    }, BATCH)
+    const expenses = expensePageQuery(db, account.shopId, { ...body, page: 1 }).select('expense_day').clearLimit().clearOffset()
+    const batches = await longReadBatches(db, expenses, (query, last) => query
+      .where((eb) => eb(eb.refTuple('expense_day', 'id'), '<', eb.tuple(last.expense_day, last.id))), BATCH)
     const chunks = csvChunks(['消费时间', '消费类型', '采购人', '消费金额', '备注'], batches,
       (row) => [row.expense_day, row.buy_name, row.buy_sales_name, yuan(row.price_cents), row.remarks])
     const range = body.start_time || body.end_time ? `${body.start_time || '起'}至${body.end_time || '今'}` : '全部'

@@ -1,8 +1,7 @@
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE } from '../../kit/csv.ts'
 import { yuan } from '../../kit/money.ts'
-import { keysetBatches } from '../../db/batches.ts'
-import { longReader } from '../../db/longReads.ts'
+import { longReadBatches } from '../../db/longReads.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { filteredOrders, orderListBody } from './orderList.ts'
 
@@ -34,13 +33,9 @@ export const exportorderlist = defineAction({
     // Profit is shown to head stores and individual stores only, so only their files carry it.
     const withProfit = account.shopType !== 1
     const today = localDay(nowSeconds(), config.timeZone)
-    const orders = filteredOrders(longReader(db), account, { ...body, mobile: '' }, today).select(EXPORTED_COLUMNS).limit(BATCH)
-    const batches = await keysetBatches((after: { bill_day: string; add_time: number; id: number } | undefined) => {
-      const query = after
-        ? orders.where((eb) => eb(eb.refTuple('o.bill_day', 'o.add_time', 'o.id'), '<', eb.tuple(after.bill_day, after.add_time, after.id)))
-        : orders
-      return query.execute()
-    }, BATCH)
+    const orders = filteredOrders(db, account, { ...body, mobile: '' }, today).select(EXPORTED_COLUMNS)
+    const batches = await longReadBatches(db, orders, (query, last) => query
+      .where((eb) => eb(eb.refTuple('o.bill_day', 'o.add_time', 'o.id'), '<', eb.tuple(last.bill_day, last.add_time, last.id))), BATCH)
     const header = ['订单号', '开单日期', '状态', '客户姓名', '手机号', '店名', '销售员', '验光师', '加工师', '收银', '支付方式',
       '订单总额', '优惠金额', '实收金额', ...(withProfit ? ['净利润'] : []), '使用积分', '取镜时间', '备注']
     const chunks = csvChunks(header, batches, (order) => [
