@@ -5,8 +5,11 @@ import type { CompiledQuery } from 'kysely'
 /*
  * The embedded driver answers on the thread that asks, so a read of a million rows on the server's connection would
  * hold up every shop until it ends. Long reads run on a thread of their own instead, each as one statement on a
- * read-only connection of its own, read ahead a batch or two while the server's thread writes out the one before.
+ * read-only connection of its own, read a few batches ahead while the server's thread writes out the one before.
  */
+
+/** Batches read before the server's thread has taken them: enough that a busy moment there leaves the thread reading. */
+const READ_AHEAD = 4
 
 // Plain JavaScript evaluated in the worker, so that it runs the same from the sources, the build and the tests.
 const WORKER_CODE = `
@@ -52,8 +55,7 @@ parentPort.on('message', ({ kind, id, sql, parameters, size }) => {
     if (sqlite) sqlite.close()
     return parentPort.postMessage({ id, error: message(error) })
   }
-  send(id)
-  send(id)
+  for (let ahead = 0; ahead < ${READ_AHEAD}; ahead++) send(id)
 })
 `
 
