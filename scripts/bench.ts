@@ -2,9 +2,12 @@
 // downloads, `detail` against a bare route, a full sale against one raw transaction, the statistics actions against
 // their bare SQL on the demo data, and a static file's and `detail`'s latency while 200 sign-ins run.
 // `--scale`: all of these, then every case of a shop with a long history at 1,000,000 orders beside 10,000 (takes
-// minutes); `--scale --case <text>` only the long history's cases whose name holds the text.
+// minutes), and with PostgreSQL a chain's load on one server process and on two. `--only=<text>[,<text>…]`: only the
+// long history's cases whose names hold one of the texts (`--only=export`) or the chain's load (`--only=chain`),
+// without the plain figures.
 // On the embedded database, or on PostgreSQL when DATABASE_URL names a server: each benchmark makes a database of
 // its own there and drops it afterwards.
+import { chainLoadLines } from './bench/chainLoad.ts'
 import { dashboardBundleLine } from './bench/dashboard.ts'
 import { detailLines } from './bench/detail.ts'
 import { saleLines } from './bench/sale.ts'
@@ -15,7 +18,9 @@ import { demoStatsLines } from './bench/stats.ts'
 
 const print = async (lines: Promise<string[]>) => (await lines).forEach((line) => console.log(line))
 
-if (!process.argv.includes('--case')) {
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',').filter(Boolean)
+
+if (!only) {
   await print(signInLines())
   console.log(await dashboardBundleLine())
   await print(detailLines())
@@ -23,4 +28,9 @@ if (!process.argv.includes('--case')) {
   await print(demoStatsLines())
   await print(signInLoadLines())
 }
-if (process.argv.includes('--scale')) await print(scaleLines())
+const CHAIN = 'chain load'
+if (only || process.argv.includes('--scale')) {
+  const others = only?.filter((text) => !CHAIN.includes(text))
+  if (!others || others.length > 0) await print(scaleLines(others))
+  if (!only || only.length > (others?.length ?? 0)) await print(chainLoadLines())
+}

@@ -8,6 +8,7 @@ import { addBulkOrders, createBulkShop, type BulkShop } from '../../server/src/s
 import { Random } from '../../server/src/seed/random.ts'
 import { localDay, nowSeconds } from '../../server/src/time.ts'
 import { benchDatabase, benchDialect, type BenchDatabase } from './database.ts'
+import { longExportLines } from './longExport.ts'
 import { measure, ms, timed, type Run, type Timing } from './measure.ts'
 import { goodsTotalOf, poster, wizardFields } from './sale.ts'
 import { asker, signIn, statsQuestions } from './stats.ts'
@@ -17,6 +18,7 @@ const LARGE = 1_000_000
 const CUSTOMERS_PER_ORDER = 0.212
 /** Requests per case, as the issue measured them. */
 const REQUESTS = 200
+const EXPORT_CASE = 'exporting every order while another shop asks for detail'
 
 interface Case {
   name: string
@@ -126,20 +128,18 @@ async function searched(app: FastifyInstance, token: string, keyword: string) {
   if (response.json().code !== 1) throw new Error(`allcustomerlist: ${response.body.slice(0, 200)}`)
 }
 
-/** `--case <text>` times only the cases whose name holds the text. */
-const chosen = (() => {
-  const at = process.argv.indexOf('--case')
-  return at < 0 ? undefined : process.argv[at + 1]
-})()
-
 async function timeAll(cases: Case[]): Promise<Map<string, Timing>> {
   const timings = new Map<string, Timing>()
-  for (const one of cases) if (chosen === undefined || one.name.includes(chosen)) timings.set(one.name, await measure(one.run, REQUESTS))
+  for (const one of cases) timings.set(one.name, await measure(one.run, REQUESTS))
   return timings
 }
 
-/** Each case and each statistics action at 1,000,000 orders beside 10,000, on the database the bench runs on. */
-export async function scaleLines(): Promise<string[]> {
+/**
+ * Each case and each statistics action at 1,000,000 orders beside 10,000, on the database the bench runs on, and the
+ * export at 1,000,000; only the cases whose names hold one of `only`'s texts when it is given.
+ */
+export async function scaleLines(only: string[] = []): Promise<string[]> {
+  const chosen = (one: { name: string }) => only.length === 0 || only.some((text) => one.name.includes(text))
   const scale = await openScaleShop()
   try {
     const call = asker(scale.app)
@@ -148,16 +148,17 @@ export async function scaleLines(): Promise<string[]> {
       salesId: scale.shop.salespeople[0].id,
     })
     const statsCases = questions.map((q): Case => ({ name: q.action, run: timed(() => call(q.action, q.body, q.token)) }))
+      .filter(chosen)
     const lines = [`database: ${benchDialect() === 'postgres' ? 'PostgreSQL' : 'SQLite'}`,
       `seeding: ${SMALL.toLocaleString('en')} orders in ${(await scale.growTo(SMALL)).toFixed(1)} s`]
-    const small = await timeAll([...(await casesOf(scale, 1)), ...statsCases])
+    const small = await timeAll([...(await casesOf(scale, 1)).filter(chosen), ...statsCases])
     lines.push(`seeding: up to ${LARGE.toLocaleString('en')} orders in ${(await scale.growTo(LARGE)).toFixed(1)} s`)
     const size = await scale.database.db.selectFrom('order_goods').select((eb) => eb.fn.countAll<number>().as('lines')).executeTakeFirstOrThrow()
     const people = await scale.database.db.selectFrom('customer').select((eb) => eb.fn.countAll<number>().as('n'))
       .where('shop_id', '=', scale.shop.shopId).executeTakeFirstOrThrow()
     lines.push(`the shop: ${LARGE.toLocaleString('en')} orders, ${Number(people.n).toLocaleString('en')} customers, `
       + `${Number(size.lines).toLocaleString('en')} goods lines`)
-    const cases = await casesOf(scale, 2)
+    const cases = (await casesOf(scale, 2)).filter(chosen)
     const large = await timeAll([...cases, ...statsCases])
     const row = (name: string, aim: string) => {
       const [a, b] = [large.get(name), small.get(name)]
@@ -170,6 +171,11 @@ export async function scaleLines(): Promise<string[]> {
     for (const one of cases) push(row(one.name, one.aim ?? 'aim ≤ 2×, none over 50 ms'))
     lines.push('statistics actions:')
     for (const one of statsCases) push(row(one.name, 'aim ≤ 5×'))
+    if (chosen({ name: EXPORT_CASE })) {
+      lines.push(...await longExportLines({
+        app: scale.app, database: scale.database, shopId: scale.shop.shopId, token: scale.token, otherToken: scale.other.token,
+      }, EXPORT_CASE))
+    }
     return lines
   } finally {
     await scale.app.close()

@@ -9,6 +9,8 @@ export interface Config {
   host: string
   dataDir: string
   databaseUrl?: string
+  /** Connections each server keeps open to PostgreSQL at most. */
+  databasePoolSize: number
   demoPassword: string
   seedDemo: boolean
   appDir: string
@@ -133,6 +135,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: setting(env, 'HOST') ?? '0.0.0.0',
     dataDir: fromLaunch('DATA_DIR') ?? defaultDataDir(env),
     databaseUrl,
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     demoPassword: setting(env, 'DEMO_PASSWORD') ?? 'demo1234',
     // A database given by address may hold real shops, so it is seeded only when asked.
     seedDemo: flag(env, 'SEED_DEMO', databaseUrl === undefined),

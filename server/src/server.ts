@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os'
 import { loadConfig } from './config.ts'
-import { DatabaseInUse } from './db/connect.ts'
+import { DatabaseInUse } from './db/folderLock.ts'
 import { DEMO_ACCOUNTS } from './seed/demo.ts'
 import { startSystem } from './system.ts'
 

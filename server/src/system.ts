@@ -31,7 +31,7 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
   logger?: boolean
   bareRoute?: string
 }): Promise<RunningSystem> {
-  const { db, dialect } = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
+  const { db, dialect } = openDatabase({ databaseUrl: config.databaseUrl, poolSize: config.databasePoolSize, dataDir: config.dataDir })
   try {
     await migrateToLatest(db)
     if (config.seedDemo && (await isEmpty(db))) {

@@ -265,6 +265,13 @@ describe('settings', () => {
   })
 
   it.each([
+    [{}, 10],
+    [{ DATABASE_POOL_SIZE: '40' }, 40],
+  ])('keeps at most the PostgreSQL connections %o asks for: %i', (env, databasePoolSize) => {
+    expect(loadConfig(env).databasePoolSize).toBe(databasePoolSize)
+  })
+
+  it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ SEED_DEMO: 'maybe' }, 'SEED_DEMO'],
     [{ APP_VERSION_IOS: 'v2' }, 'APP_VERSION_IOS'],
@@ -273,6 +280,8 @@ describe('settings', () => {
     [{ TRUST_PROXY: 'the balancer' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '11' }, 'TRUST_PROXY'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
+    [{ DATABASE_POOL_SIZE: 'many' }, 'DATABASE_POOL_SIZE'],
   ])('refuses to start with %o', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name)
   })

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nextOrderNumber, orderNumberText } from '../src/ledger/orderNumber.ts'
+import { rebuildSalesTotals } from '../src/ledger/salesTotals.ts'
 import { addBulkOrders, createBulkShop } from '../src/seed/bulkOrders.ts'
+import { countSeededSales } from '../src/seed/orders.ts'
 import { addDays, localDay } from '../src/time.ts'
 import { testDatabases, type TestDatabase } from './databases.ts'
 
@@ -56,5 +58,25 @@ describe.each(testDatabases())('orders in bulk on $name', (kind) => {
     expect(mismatched.n).toBe(0)
     expect(lines / 1000).toBeGreaterThan(1.6)
     expect(lines / 1000).toBeLessThan(2)
+  })
+
+  it('writes each shop\'s own totals and sold counts, the same as rebuilt from scratch, and leaves the other shops\' alone', async () => {
+    const [first, second] = [await createBulkShop(t.db, { password: 'demo1234', now }), await createBulkShop(t.db, { password: 'demo1234', now, seed: 5 })]
+    await addBulkOrders(t.db, first, { count: 400, customers: 30, days: 40, now, timeZone })
+    await addBulkOrders(t.db, second, { count: 300, customers: 20, days: 400, now, timeZone, seed: 4 })
+    await addBulkOrders(t.db, first, { count: 200, customers: 10, days: 40, now, timeZone, seed: 6 })
+    const state = async () => ({
+      totals: await t.db.selectFrom('sales_total').select(['shop_id', 'sales_id', 'period', 'orders', 'money_cents', 'income_cents',
+        'wx_cents', 'ali_cents', 'cash_cents', 'other_cents']).where('shop_id', 'in', [first.shopId, second.shopId])
+        .orderBy('shop_id').orderBy('sales_id').orderBy('period').execute(),
+      sold: await t.db.selectFrom('stock_spec').select(['id', 'sell_num']).where('shop_id', 'in', [first.shopId, second.shopId])
+        .orderBy('id').execute(),
+    })
+    const seeded = await state()
+    await rebuildSalesTotals(t.db)
+    await countSeededSales(t.db)
+    expect(await state()).toEqual(seeded)
+    expect(new Set(seeded.totals.map((row) => row.shop_id))).toEqual(new Set([first.shopId, second.shopId]))
+    expect(seeded.sold.some((row) => row.sell_num > 0)).toBe(true)
   })
 })

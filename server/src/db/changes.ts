@@ -17,10 +17,10 @@ const KNOWN_STATEMENTS = 1000
 
 /**
  * Counts, for each table of the embedded database, the statements that may have changed it. The server is the only
- * process with the file open and every statement passes here before it runs, so a table whose count stands still
- * holds what it held. A statement changes the table it names and whatever its foreign keys' actions and the table's
- * triggers reach from there; one whose table its text does not show, a change of the schema among them, counts for
- * every table.
+ * writer (other servers are kept out of its folder, its reader thread only reads) and every statement passes here
+ * before it runs, so a table whose count stands still holds what it held. A statement changes the table it names and
+ * whatever its foreign keys' actions and the table's triggers reach from there; one whose table its text does not
+ * show, a change of the schema among them, counts for every table.
  */
 export class ChangeLedger {
   readonly #counts = new Map<string, number>()

@@ -8,12 +8,17 @@ import {
 import pg from 'pg'
 import { ChangeLedger, keepLedger } from './changes.ts'
 import type { DialectName } from './dialect.ts'
+import { lockDataFolder } from './folderLock.ts'
+import { keepReaderThread } from './longReads.ts'
 import { statementName } from './prepared.ts'
+import { ReaderThread } from './readerThread.ts'
 import type { Database } from './schema.ts'
 
 export interface DatabaseOptions {
   /** A PostgreSQL address; when given, the embedded database is not used. */
   databaseUrl?: string
+  /** Connections to PostgreSQL kept open at most; 10 unless given. */
+  poolSize?: number
   /** Folder of the embedded database file, created when missing. */
   dataDir: string
   /** Told every statement run, `begin` and `commit` included: the plan test and the benchmarks read them. */
@@ -81,6 +86,10 @@ class QueuedSqliteDriver extends SqliteDriver {
   readonly #waiting: (() => void)[] = []
   #held = false
 
+  constructor(config: SqliteDialectConfig, readonly afterDestroy: () => Promise<void>) {
+    super(config)
+  }
+
   override async acquireConnection(): Promise<DatabaseConnection> {
     if (this.#held) await new Promise<void>((resolve) => this.#waiting.push(resolve))
     else this.#held = true
@@ -93,53 +102,59 @@ class QueuedSqliteDriver extends SqliteDriver {
     if (next) next()
     else this.#held = false
   }
+
+  override async destroy(): Promise<void> {
+    await super.destroy()
+    await this.afterDestroy()
+  }
 }
 
 class QueuedSqliteDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig
 
-  constructor(config: SqliteDialectConfig) {
+  constructor(config: SqliteDialectConfig, readonly afterDestroy: () => Promise<void>) {
     super(config)
     this.#config = config
   }
 
   override createDriver() {
-    return new QueuedSqliteDriver(this.#config)
+    return new QueuedSqliteDriver(this.#config, this.afterDestroy)
   }
 }
 
-/** The embedded database is held by another server, which the one starting cannot share it with. */
-export class DatabaseInUse extends Error {}
-
-export function openDatabase({ databaseUrl, dataDir, onQuery }: DatabaseOptions): OpenDatabase {
+export function openDatabase({ databaseUrl, poolSize = 10, dataDir, onQuery }: DatabaseOptions): OpenDatabase {
   const log: KyselyConfig['log'] = onQuery && ((event) => {
     if (event.level === 'query') onQuery(event.query)
   })
   if (databaseUrl) {
-    const pool = namingStatements(new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: 10 }))
+    const pool = namingStatements(new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: poolSize }))
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' }
   }
   mkdirSync(dataDir, { recursive: true })
   const file = join(dataDir, SQLITE_FILE)
-  const sqlite = new SQLite(file)
-  // One server owns the file while it runs and no other process may open it, so no statement takes or drops a file
-  // lock; set before the log is first opened, it keeps the log's index in memory too. Such a connection keeps a
-  // statement journal that once outgrew memory as a file for good, so those journals stay in memory.
-  sqlite.pragma('locking_mode = EXCLUSIVE')
-  sqlite.pragma('temp_store = MEMORY')
-  // The first statement to read the file; it waits the driver's 5 s for a server that is stopping to let go.
+  const folder = lockDataFolder(dataDir, file)
+  let sqlite: SQLite.Database
   try {
+    sqlite = new SQLite(file)
+    // The log lets the long-read connection read while this one writes.
     sqlite.pragma('journal_mode = WAL')
   } catch (error) {
-    sqlite.close()
-    if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error
-    throw new DatabaseInUse(`${file} is in use by another running server: stop that one first, or give this one a data folder of its own (DATA_DIR).`)
+    folder.release()
+    throw error
   }
+  // Statement journals that outgrow memory would otherwise become files for good.
+  sqlite.pragma('temp_store = MEMORY')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
+  const reader = new ReaderThread(file, onQuery)
   const ledger = new ChangeLedger(sqlite)
-  const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite, ledger) }), log })
+  const dialect = new QueuedSqliteDialect({ database: withStatementCache(sqlite, ledger) }, async () => {
+    await reader.stop()
+    folder.release()
+  })
+  const db = new Kysely<Database>({ dialect, log })
   keepLedger(db, ledger)
+  keepReaderThread(db, reader)
   return { db, dialect: 'sqlite' }
 }

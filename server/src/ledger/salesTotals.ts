@@ -71,9 +71,12 @@ export async function addToSalesTotals(trx: Db, order: OrderTotals): Promise<voi
   await (order.sales_id ? upsertShopAndSalespersonTotals : upsertShopTotals)(trx, values)
 }
 
-/** Recomputes every total from the final orders, for data written in bulk (the demo data). */
-export async function rebuildSalesTotals(db: Db): Promise<void> {
-  await db.deleteFrom('sales_total').execute()
+/**
+ * Recomputes the totals from the final orders, for data written in bulk: every shop's (the demo data), or one shop's
+ * (a history grown for a bench), leaving the others as they stand.
+ */
+export async function rebuildSalesTotals(db: Db, shopId?: number): Promise<void> {
+  await db.deleteFrom('sales_total').$if(shopId !== undefined, (q) => q.where('shop_id', '=', shopId!)).execute()
   for (const column of ['bill_day', 'bill_month', 'bill_year'] as const) {
     for (const perSalesperson of [false, true]) {
       const sales = perSalesperson ? sql<number>`sales_id` : sql<number>`0`
@@ -87,6 +90,7 @@ export async function rebuildSalesTotals(db: Db): Promise<void> {
             ...METHOD_COLUMNS.map((method) => sql<number>`sum(${methodShare(method)})`.as(method)),
           ])
           .where('is_draft', '=', FINAL)
+          .$if(shopId !== undefined, (q) => q.where('shop_id', '=', shopId!))
           .$if(perSalesperson, (q) => q.where('sales_id', 'is not', null))
           .groupBy(perSalesperson ? ['shop_id', 'sales_id', column] : ['shop_id', column]))
         .execute()

@@ -64,7 +64,7 @@ function pickLines(random: Random, stock: StockItem[]): { item: StockItem; buy_n
 /**
  * Adds `customers` new customers and `count` orders to the shop, spread evenly over the `days` days up to `now` (about
  * 3 % drafts), each with its goods lines, sold to all the shop's customers by its salespeople with every payment
- * method; then brings the running totals, the sold counts and the planner's statistics up to date.
+ * method; then brings the shop's running totals and sold counts and the planner's statistics up to date.
  */
 export async function addBulkOrders(
   db: Kysely<Database>,
@@ -128,8 +128,8 @@ export async function addBulkOrders(
       }))))
     })
   }
-  await rebuildSalesTotals(db)
-  await countSeededSales(db)
+  await rebuildSalesTotals(db, shop.shopId)
+  await countSeededSales(db, shop.shopId)
   await refreshStatistics(db)
 }
 

@@ -162,11 +162,17 @@ export async function seedOrders(
   await countSeededSales(db)
 }
 
-/** Each stock record's sold count from the final orders' lines, summed in one pass over the lines. */
-export async function countSeededSales(db: Kysely<Database>): Promise<void> {
+/**
+ * Each stock record's sold count from the final orders' lines, summed in one pass over the lines: of every shop's
+ * records, or of one shop's (read through the lines of its own records only).
+ */
+export async function countSeededSales(db: Kysely<Database>, shopId?: number): Promise<void> {
   const sold = db.selectFrom('order_goods as g').innerJoin('retail_order as o', 'o.id', 'g.order_id')
     .select((eb) => ['g.specification_id', eb.fn.sum<number>('g.buy_num').as('sold')])
-    .where('o.is_draft', '=', 1).where('g.specification_id', 'is not', null)
+    .where('o.is_draft', '=', 1)
+    .$if(shopId === undefined, (q) => q.where('g.specification_id', 'is not', null))
+    .$if(shopId !== undefined, (q) => q.where('g.specification_id', 'in',
+      db.selectFrom('stock_spec').select('id').where('shop_id', '=', shopId!)))
     .groupBy('g.specification_id')
   await db.updateTable('stock_spec').from(sold.as('s'))
     .set((eb) => ({ sell_num: eb.ref('s.sold') }))

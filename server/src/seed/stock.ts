@@ -80,9 +80,9 @@ export async function seedStock(
   await insertAll(db, 'stock_wear', shopIds.flatMap((shop_id) => WEAR_CLASSES.map((name, sort) => ({ shop_id, name, sort }))))
   await insertAll(db, 'stock_category', shopIds.flatMap((shop_id) =>
     CATALOGUE.map((c, sort) => ({ shop_id, title: c.title, number: c.number, type: c.type, sort }))))
-  const wears = await db.selectFrom('stock_wear').select(['id', 'shop_id', 'name']).execute()
+  const wears = await db.selectFrom('stock_wear').select(['id', 'shop_id', 'name']).where('shop_id', 'in', shopIds).execute()
   const wearId = byKey(wears, (w) => keyOf(w.shop_id, w.name))
-  const categories = await db.selectFrom('stock_category').select(['id', 'shop_id', 'title']).execute()
+  const categories = await db.selectFrom('stock_category').select(['id', 'shop_id', 'title']).where('shop_id', 'in', shopIds).execute()
   const categoryId = byKey(categories, (c) => keyOf(c.shop_id, c.title))
 
   const perShop = (fn: (shop_id: number, category: CategoryDef, category_id: number) => void): void => {
@@ -93,14 +93,14 @@ export async function seedStock(
   perShop((shop_id, c, category_id) => c.brands.forEach((b, sort) =>
     brandRows.push({ shop_id, category_id, brand_name: b.name, sort, ...time })))
   await insertAll(db, 'stock_brand', brandRows)
-  const brandId = byKey(await db.selectFrom('stock_brand').select(['id', 'category_id', 'brand_name']).execute(),
+  const brandId = byKey(await db.selectFrom('stock_brand').select(['id', 'category_id', 'brand_name']).where('shop_id', 'in', shopIds).execute(),
     (b) => keyOf(b.category_id, b.brand_name))
 
   const modelRows: { shop_id: number; category_id: number; brand_id: number; model: string; sort: number; create_time: number }[] = []
   perShop((shop_id, c, category_id) => c.brands.forEach((b) => b.models.forEach((m, sort) =>
     modelRows.push({ shop_id, category_id, brand_id: brandId.get(keyOf(category_id, b.name))!, model: m.name, sort, ...time }))))
   await insertAll(db, 'stock_model', modelRows)
-  const modelId = byKey(await db.selectFrom('stock_model').select(['id', 'brand_id', 'model']).execute(),
+  const modelId = byKey(await db.selectFrom('stock_model').select(['id', 'brand_id', 'model']).where('shop_id', 'in', shopIds).execute(),
     (m) => keyOf(m.brand_id, m.model))
 
   const eachModel = (fn: (shop_id: number, c: CategoryDef, category_id: number, brand: { id: number; name: string },
@@ -118,9 +118,9 @@ export async function seedStock(
   })
   await insertAll(db, 'stock_merit', meritRows)
   await insertAll(db, 'stock_contact_type', typeRows)
-  const meritId = byKey(await db.selectFrom('stock_merit').select(['id', 'model_id', 'name']).execute(),
+  const meritId = byKey(await db.selectFrom('stock_merit').select(['id', 'model_id', 'name']).where('shop_id', 'in', shopIds).execute(),
     (r) => keyOf(r.model_id, r.name))
-  const typeId = byKey(await db.selectFrom('stock_contact_type').select(['id', 'model_id', 'name']).execute(),
+  const typeId = byKey(await db.selectFrom('stock_contact_type').select(['id', 'model_id', 'name']).where('shop_id', 'in', shopIds).execute(),
     (r) => keyOf(r.model_id, r.name))
 
   const colorRows: { shop_id: number; contact_type_id: number; name: string; sort: number }[] = []
@@ -131,7 +131,7 @@ export async function seedStock(
     }
   })
   await insertAll(db, 'stock_contact_color', colorRows)
-  const colorId = byKey(await db.selectFrom('stock_contact_color').select(['id', 'contact_type_id', 'name']).execute(),
+  const colorId = byKey(await db.selectFrom('stock_contact_color').select(['id', 'contact_type_id', 'name']).where('shop_id', 'in', shopIds).execute(),
     (r) => keyOf(r.contact_type_id, r.name))
 
   const items = new Map<number, ShopStock>(shopIds.map((id) => [id, new Map()]))

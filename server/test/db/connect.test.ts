@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterEach, expect, it } from 'vitest'
-import { DatabaseInUse, openDatabase } from '../../src/db/connect.ts'
+import { openDatabase } from '../../src/db/connect.ts'
+import { DatabaseInUse } from '../../src/db/folderLock.ts'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-connect-'))
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }))

@@ -69,12 +69,12 @@ describe.each(testDatabases())('exports on $name', (database) => {
       '订单总额', '优惠金额', '实收金额', '使用积分', '取镜时间', '备注']
 
     /** More orders than one batch reads, many at the same moment, so batches meet inside ties. */
-    async function busyMonth(shopId: number) {
+    async function busyMonth(shopId: number, round = 0) {
       const days = ['2026-03-09', '2026-03-05', '2026-03-01', '2026-02-28']
       await t.db.insertInto('retail_order').values(Array.from({ length: 1_150 }, (_, n) => {
         const day = days[n % days.length]
         return {
-          shop_id: shopId, glasses_no: `E${shopId}-${n}`, user_name: `顾客${n}`, is_draft: n % 7 === 0 ? 2 : 1, created_by_kind: 'principal' as const,
+          shop_id: shopId, glasses_no: `E${shopId}-${round}-${n}`, user_name: `顾客${n}`, is_draft: n % 7 === 0 ? 2 : 1, created_by_kind: 'principal' as const,
           created_by_id: 1, bill_time: day, bill_day: day, bill_month: day.slice(0, 7), bill_year: 2026,
           add_time: 1_773_000_000 + (n % 3), update_time: 1, pay_total_cents: n,
         }
@@ -113,6 +113,24 @@ describe.each(testDatabases())('exports on $name', (database) => {
         ['S-1', '2026-03-09', '已完结', '王, "小雨"', '13912345678', shopName, '刘晨', '陈明', '赵强', '孙丽', '微信/积分', '150.00', '29.50',
           '120.50', '-3.30', '12', '2026-03-12', '\'=HYPERLINK("http://x")'],
       ])
+    })
+
+    it('lets another shop\'s requests be answered while a file of many batches is being made', async () => {
+      const boss = await principal(t.db)
+      const other = await principal(t.db)
+      for (let round = 0; round < 4; round++) await busyMonth(boss.shopId, round)
+      const [token, otherToken] = [await t.signIn(boss.linkman, PASSWORD), await t.signIn(other.linkman, PASSWORD)]
+      const finished: string[] = []
+      const exported = download('exportorderlist', { years: 3, status: 0 }, token).then((file) => {
+        finished.push('export')
+        return file
+      })
+      const detail = await t.call('detail', {}, otherToken)
+      finished.push('detail')
+      expect(detail.body).toMatchObject({ code: 1 })
+      const { rows } = await exported
+      expect(finished).toEqual(['detail', 'export'])
+      expect(rows.length).toBe(1 + 4 * 1_150)
     })
 
     it('is for principals only, with the list\'s own checks', async () => {

@@ -1,4 +1,4 @@
-import { keysetBatches } from '../../db/batches.ts'
+import { longReadBatches } from '../../db/longReads.ts'
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE, NOTHING_TO_EXPORT } from '../../kit/csv.ts'
 import { fileNamePart } from '../../kit/fileName.ts'
@@ -14,11 +14,9 @@ export const exportshopexpenses = defineAction({
   name: 'exportshopexpenses',
   async handler({ db, account, body, config }) {
     requirePrincipal(account)
-    const batches = await keysetBatches((after: { expense_day: string; id: number } | undefined) => {
-      let query = expensePageQuery(db, account.shopId, { ...body, page: 1 }).select('expense_day').limit(BATCH)
-      if (after) query = query.where((eb) => eb(eb.refTuple('expense_day', 'id'), '<', eb.tuple(after.expense_day, after.id)))
-      return query.execute()
-    }, BATCH)
+    const expenses = expensePageQuery(db, account.shopId, { ...body, page: 1 }).select('expense_day').clearLimit().clearOffset()
+    const batches = await longReadBatches(db, expenses, (query, last) => query
+      .where((eb) => eb(eb.refTuple('expense_day', 'id'), '<', eb.tuple(last.expense_day, last.id))), BATCH)
     if (!batches) throw new Refusal(NOTHING_TO_EXPORT)
     const chunks = csvChunks(['消费时间', '消费类型', '采购人', '消费金额', '备注'], batches,
       (row) => [row.expense_day, row.buy_name, row.buy_sales_name, yuan(row.price_cents), row.remarks])

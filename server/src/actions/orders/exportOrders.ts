@@ -1,13 +1,20 @@
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { csvChunks, CSV_TYPE, NOTHING_TO_EXPORT } from '../../kit/csv.ts'
 import { fileNamePart } from '../../kit/fileName.ts'
-import { keysetBatches } from '../../db/batches.ts'
+import { yuan } from '../../contract/money.ts'
+import { longReadBatches } from '../../db/longReads.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { readableShops } from '../shops/readableShops.ts'
-import { orderListQuery } from './orderList.ts'
-import { orderRecord } from './orderRecord.ts'
+import { filteredOrders } from './orderList.ts'
 
 const BATCH = 500
+
+/** What the file carries of an order, and the keys its batches are read by; a million rows read no more. */
+export const EXPORTED_COLUMNS = [
+  'o.id', 'o.bill_day', 'o.add_time', 'o.glasses_no', 'o.bill_time', 'o.is_draft', 'o.user_name', 'o.mobile', 's.shop_name',
+  'o.sales', 'o.optometry', 'o.working', 'o.cash', 'o.pay_type', 'o.total_cents', 'o.discount_cents', 'o.pay_total_cents',
+  'o.income_total_cents', 'o.point', 'o.take_mirror', 'o.notes',
+] as const
 
 const PERIODS = ['全部', '本周', '本月', '本年']
 const STATUSES = ['', '已完结', '草稿']
@@ -26,23 +33,18 @@ export const exportorderlist = defineAction({
     const withProfit = account.shopType !== 1
     const shops = await readableShops(db, account, body.user_id)
     const today = localDay(nowSeconds(), config.timeZone)
-    const filters = { ...body, page: 1, limit: BATCH, mobile: '' }
-    const batches = await keysetBatches((after: { bill_day: string; add_time: number; id: number } | undefined) => {
-      let query = orderListQuery(db, account, shops, filters, today).select('o.bill_day')
-      if (after) {
-        query = query.where((eb) => eb(eb.refTuple('o.bill_day', 'o.add_time', 'o.id'), '<', eb.tuple(after.bill_day, after.add_time, after.id)))
-      }
-      return query.execute()
-    }, BATCH)
+    const orders = filteredOrders(db, account, shops, { ...body, mobile: '' }, today).select(EXPORTED_COLUMNS)
+    const batches = await longReadBatches(db, orders, (query, last) => query
+      .where((eb) => eb(eb.refTuple('o.bill_day', 'o.add_time', 'o.id'), '<', eb.tuple(last.bill_day, last.add_time, last.id))), BATCH)
     if (!batches) throw new Refusal(NOTHING_TO_EXPORT)
     const header = ['订单号', '开单日期', '状态', '客户姓名', '手机号', '店名', '销售员', '验光师', '加工师', '收银', '支付方式',
       '订单总额', '优惠金额', '实收金额', ...(withProfit ? ['净利润'] : []), '使用积分', '取镜时间', '备注']
-    const chunks = csvChunks(header, batches, (row) => {
-      const order = orderRecord(row)
-      return [order.glasses_no, order.bill_time, STATUSES[order.is_draft] ?? '', order.user_name, order.mobile, order.shop_name,
-        order.sales, order.optometry, order.working, order.cash, payNames(order.pay_type), order.total, order.discount,
-        order.pay_total, ...(withProfit ? [order.income_total] : []), order.point, order.take_mirror, order.notes]
-    })
+    const chunks = csvChunks(header, batches, (order) => [
+      order.glasses_no, order.bill_time, STATUSES[order.is_draft] ?? '', order.user_name, order.mobile, order.shop_name,
+      order.sales, order.optometry, order.working, order.cash, payNames(order.pay_type), yuan(order.total_cents),
+      yuan(order.discount_cents), yuan(order.pay_total_cents), ...(withProfit ? [yuan(order.income_total_cents)] : []),
+      order.point, order.take_mirror, order.notes,
+    ])
     // A head store's file of one shop says which.
     const shop = body.user_id === undefined ? undefined
       : (await db.selectFrom('shop').select('shop_name').where('id', '=', shops[0]).executeTakeFirstOrThrow()).shop_name

@@ -12,19 +12,19 @@ import { periodDays } from './period.ts'
 type Filters = Omit<BodyOf<'allorderlist'>, 's_time' | 'e_time' | 'user_name' | 'user_id'>
 
 /**
- * The page of orders of `shops` (as `readableShops` gives them), newest billing day first. Each filter has an index
- * in this order; the most telling one is searched (a customer's phone, then a salesperson, then the status) and the
- * others only checked, so the plan does not hang on the planner's statistics.
+ * The orders of `shops` (as `readableShops` gives them) that the filters match, newest billing day first, with their
+ * shop joined and no columns chosen yet. Each filter has an index in this order; the most telling one is searched (a
+ * customer's phone, then a salesperson, then the status) and the others only checked, so the plan does not hang on the
+ * planner's statistics.
  */
-export function orderListQuery(db: Kysely<Database>, account: Account, shops: number[], filters: Filters, today: string) {
+export function filteredOrders(
+  db: Kysely<Database>, account: Account, shops: number[], filters: Omit<Filters, 'page' | 'limit'>, today: string,
+) {
   const days = periodDays(filters.years, today)
   const byPhone = filters.mobile !== ''
   const bySalesperson = account.identity === 'employee' || filters.sales !== ''
   let query = db.selectFrom('retail_order as o')
     .innerJoin('shop as s', 's.id', 'o.shop_id')
-    .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
-    .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
-    .select('s.shop_name')
     // One shop is compared as such, so its plan stays the one it always was.
     .where((eb) => (shops.length === 1 ? eb('o.shop_id', '=', shops[0]) : eb('o.shop_id', 'in', shops)))
   if (byPhone) query = query.where('o.mobile', '=', filters.mobile)
@@ -42,6 +42,14 @@ export function orderListQuery(db: Kysely<Database>, account: Account, shops: nu
     .orderBy('o.bill_day', 'desc')
     .orderBy('o.add_time', 'desc')
     .orderBy('o.id', 'desc')
+}
+
+/** The page of orders asked for, as the lists show them. */
+export function orderListQuery(db: Kysely<Database>, account: Account, shops: number[], filters: Filters, today: string) {
+  return filteredOrders(db, account, shops, filters, today)
+    .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
+    .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
+    .select('s.shop_name')
     .limit(filters.limit)
     .offset((filters.page - 1) * filters.limit)
 }
