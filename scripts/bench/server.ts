@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from '../../server/src/app.ts'
 import { loadConfig } from '../../server/src/config.ts'
-import { keepStatisticsCurrent } from '../../server/src/db/statistics.ts'
+import { keepStatisticsCurrent } from '../../server/src/upkeep/statistics.ts'
 import { seedDemo } from '../../server/src/seed/demo.ts'
 import { benchDatabase } from './database.ts'
 

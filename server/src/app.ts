@@ -13,7 +13,7 @@ import { registerSecurityHeaders } from './plugins/securityHeaders.ts'
 import { registerStaticApp } from './plugins/staticApp.ts'
 import { registerStopping } from './plugins/stopping.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
-import { pictureStoreFor } from './pictureStore.ts'
+import { pictureStoreFor } from './pictures/store.ts'
 import { logSmsProvider, type SmsProvider } from './sms/provider.ts'
 
 export interface AppOptions {

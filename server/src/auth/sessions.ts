@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
-import { changeCache } from '../db/changes.ts'
+import { changeCache } from '../cache/answerCache.ts'
 import { preparedQuery } from '../db/prepared.ts'
 import type { AccountKind, Database, ShopType } from '../db/schema.ts'
 import { nowSeconds } from '../time.ts'

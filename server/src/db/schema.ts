@@ -337,7 +337,7 @@ export interface SessionTable {
   expires_at: number
 }
 
-/** Counters of the limits: failed sign-ins, codes sent, uploads (db/limits.ts), and the addresses an account signed in from. */
+/** Counters of the limits: failed sign-ins, codes sent, uploads (auth/limits.ts), and the addresses an account signed in from. */
 export interface SigninThrottleTable {
   /** What is counted, e.g. 'account:<name>', 'pair:<ip>/<name>', 'sms:<ip>', 'upload:<ip>'. */
   key: string

@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Config } from '../config.ts'
-import { takeFromBudget } from '../db/limits.ts'
+import { takeFromBudget } from '../auth/limits.ts'
 import type { Database } from '../db/schema.ts'
 import { refusal } from '../kit/action.ts'
-import type { PictureStore } from '../pictureStore.ts'
+import type { PictureStore } from '../pictures/store.ts'
 import { nowSeconds } from '../time.ts'
-import { isStoredName, picturePath } from '../uploadPaths.ts'
+import { isStoredName, picturePath } from '../pictures/paths.ts'
 
 const PICTURES = [
   { ext: 'jpg', mime: 'image/jpeg', matches: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },

@@ -3,7 +3,7 @@ import { keepOrderNumbers, lastOrderNumber, orderNumberText } from '../ledger/or
 import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
 import { hashPassword } from '../auth/password.ts'
 import type { CustomerTable, Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
-import { refreshStatistics } from '../db/statistics.ts'
+import { refreshStatistics } from '../upkeep/statistics.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { insertAll } from './batch.ts'
 import { countSeededSales, PAY_TYPES } from './orders.ts'

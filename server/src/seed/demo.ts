@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
-import { refreshStatistics } from '../db/statistics.ts'
+import { refreshStatistics } from '../upkeep/statistics.ts'
 import { seedExpenses } from './expenses.ts'
 import { seedOrders } from './orders.ts'
 import { Random } from './random.ts'

@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely'
-import { countInWindow } from '../../db/limits.ts'
+import { countInWindow } from '../../auth/limits.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import { changeCache } from '../../db/changes.ts'
+import { changeCache } from '../../cache/answerCache.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { chainShopIds } from '../../ledger/chain.ts'

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely'
-import { countInWindow, isMarkSet, LONGEST_WINDOW_SECONDS, markKey, setMark } from '../../db/limits.ts'
+import { countInWindow, isMarkSet, LONGEST_WINDOW_SECONDS, markKey, setMark } from '../../auth/limits.ts'
 import type { Database, SigninThrottle } from '../../db/schema.ts'
 
 const MINUTE = 60

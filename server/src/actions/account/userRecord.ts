@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Account, AccountProfile } from '../../auth/sessions.ts'
-import { changeCache } from '../../db/changes.ts'
+import { changeCache } from '../../cache/answerCache.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { AccountKind, Database, ShopType } from '../../db/schema.ts'
 import { yuan } from '../../contract/money.ts'

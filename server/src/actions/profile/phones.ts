@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely'
 import type { Account } from '../../auth/sessions.ts'
-import { holdKey } from '../../db/keyLocks.ts'
+import { holdKey } from '../../kit/keyLocks.ts'
 import type { AccountKind, Database } from '../../db/schema.ts'
 
 /**

@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
-import { storedNameOf } from '../../uploadPaths.ts'
+import { storedNameOf } from '../../pictures/paths.ts'
 
 /**
  * Claims an uploaded picture for the account: only a path this server handed out, not yet

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely'
 import { hashPassword, passwordRefusal } from '../../auth/password.ts'
-import { holdKey } from '../../db/keyLocks.ts'
+import { holdKey } from '../../kit/keyLocks.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 import { accountsByName } from '../../auth/accounts.ts'

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely'
-import type { Database } from './schema.ts'
+import type { Database } from '../db/schema.ts'
 
 /*
  * Counters of the limits, kept in the database so that every server behind one address counts the same events. A

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
-import { forgetLapsed } from './db/limits.ts'
-import type { Database } from './db/schema.ts'
-import type { PictureStore } from './pictureStore.ts'
-import { nowSeconds } from './time.ts'
+import { forgetLapsed } from '../auth/limits.ts'
+import type { Database } from '../db/schema.ts'
+import type { PictureStore } from '../pictures/store.ts'
+import { nowSeconds } from '../time.ts'
 
 const HOUR = 3600
 const DAY = 24 * HOUR

@@ -1,10 +1,10 @@
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Kysely } from 'kysely'
-import type { Config } from './config.ts'
-import { dialectOf } from './db/dialect.ts'
-import type { Database } from './db/schema.ts'
-import { isStoredName } from './uploadPaths.ts'
+import type { Config } from '../config.ts'
+import { dialectOf } from '../db/dialect.ts'
+import type { Database } from '../db/schema.ts'
+import { isStoredName } from './paths.ts'
 
 /**
  * Where the uploaded pictures themselves are kept, under the names the server chose (their records are in the

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { sql, type Kysely } from 'kysely'
-import { dialectOf } from './dialect.ts'
-import type { Database } from './schema.ts'
+import { dialectOf } from '../db/dialect.ts'
+import type { Database } from '../db/schema.ts'
 
 /** How often the embedded database looks whether a table has changed enough for new statistics. */
 const REFRESH_EVERY_MS = 60 * 60 * 1000

@@ -1,6 +1,6 @@
 import { sql, type Transaction } from 'kysely'
-import { dialectOf } from './dialect.ts'
-import type { Database } from './schema.ts'
+import { dialectOf } from '../db/dialect.ts'
+import type { Database } from '../db/schema.ts'
 
 /**
  * Holds `key` until the transaction ends, so that a check that a value is free and the write that takes it cannot
