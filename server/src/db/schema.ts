@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely'
+import type { Prescription } from '../contract/orders.ts'
 
 // Times are Unix seconds; money is integer cents (`*_cents`); flags are 0/1 integers so both dialects agree.
 // The API's "user id" of a shop is `shop.id`.
@@ -76,25 +77,6 @@ export interface CustomerTable {
   update_time: number
 }
 
-/** The sixteen prescription members, shared by the order and its old-glasses data. */
-export interface Prescription {
-  left_ball_mirror: string
-  left_cylinder: string
-  left_axis: string
-  left_add: string
-  left_pupil: string
-  left_prism: string
-  left_cva: string
-  right_ball_mirror: string
-  right_cylinder: string
-  right_axis: string
-  right_add: string
-  right_pupil: string
-  right_prism: string
-  right_cva: string
-  right_cva_r: string
-  distance: string
-}
 
 type PrescriptionColumns = { [K in keyof Prescription]: Defaulted<string> }
 

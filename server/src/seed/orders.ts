@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely'
-import type { Database, OrderGoodsTable, Prescription, RetailOrderTable } from '../db/schema.ts'
-import { PRESCRIPTION_FIELDS } from '../contract/orders.ts'
+import type { Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
+import { PRESCRIPTION_FIELDS, type Prescription } from '../contract/orders.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { keepOrderNumbers, orderNumberText } from '../ledger/orderNumber.ts'
 import { rebuildSalesTotals } from '../ledger/salesTotals.ts'

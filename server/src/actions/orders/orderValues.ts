@@ -1,5 +1,5 @@
-import { PRESCRIPTION_FIELDS } from '../../contract/orders.ts'
-import { type Prescription, type RetailOrderUpdate } from '../../db/schema.ts'
+import { PRESCRIPTION_FIELDS, type Prescription } from '../../contract/orders.ts'
+import type { RetailOrderUpdate } from '../../db/schema.ts'
 import type { BillingBody } from './billingFigures.ts'
 import type { StaffIds } from './staff.ts'
 
