@@ -1,5 +1,6 @@
 // A chain's load over one PostgreSQL: 500 shops, 50 salespeople and 20 principals asking at once, each waiting for
-// its answer before the next request, on one server process and on two, in rounds that alternate the two.
+// its answer before the next request, on one server process and on two, in rounds that alternate the two. The
+// requests come from processes of their own (`chainClient.ts`).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { createInterface } from 'node:readline'
@@ -51,23 +52,28 @@ async function stopServer(child: ChildProcess) {
   await once(child, 'exit')
 }
 
-/** Every user asks one request after another for `SECONDS` against the servers in turn; gives requests per second. */
+/** Processes that make the requests; one would run out of its one core before two servers do. */
+const CLIENTS = 4
+
+/**
+ * Every user asks one request after another for `SECONDS`, the users spread over the servers in turn and over
+ * `CLIENTS` processes that start together; gives requests per second.
+ */
 async function load(urls: string[], users: User[]): Promise<number> {
-  const end = performance.now() + SECONDS * 1000
-  let answered = 0
-  await Promise.all(users.map(async (user, i) => {
-    const url = urls[i % urls.length]
-    for (let n = i; performance.now() < end; n++) {
-      const [action, body] = user.asks[n % user.asks.length]
-      const response = await fetch(`${url}/index.php?s=/api/user/${action}`, {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...body, token: user.token }),
-      })
-      const answer = await response.json() as { code?: number }
-      if (!response.ok || answer.code !== 1) throw new Error(`${action}: HTTP ${response.status} ${JSON.stringify(answer).slice(0, 200)}`)
-      answered++
-    }
+  const clients = Array.from({ length: CLIENTS }, () => spawn(process.execPath, ['--import', 'tsx', new URL('chainClient.ts', import.meta.url).pathname], {
+    stdio: ['pipe', 'pipe', 'inherit'],
   }))
-  return answered / SECONDS
+  const outputs = clients.map((client) => createInterface({ input: client.stdout! })[Symbol.asyncIterator]())
+  clients.forEach((client, c) => {
+    const share = users.flatMap((user, i) => (i % CLIENTS === c ? [{ ...user, server: i % urls.length, first: i }] : []))
+    client.stdin!.write(`${JSON.stringify({ urls, users: share, seconds: SECONDS })}\n`)
+  })
+  await Promise.all(outputs.map((output) => output.next()))
+  for (const client of clients) client.stdin!.write('go\n')
+  const counts = await Promise.all(outputs.map(async (output) => Number((await output.next()).value)))
+  await Promise.all(clients.map((client) => (client.exitCode === null ? once(client, 'exit') : undefined)))
+  if (counts.some((count) => !Number.isFinite(count))) throw new Error('a process of the chain load failed')
+  return counts.reduce((sum, count) => sum + count, 0) / SECONDS
 }
 
 const spread = (values: number[], digits: number) => {
