@@ -10,7 +10,7 @@ import type { Database } from './db/schema.ts'
 import { startHousekeeping } from './upkeep/housekeeping.ts'
 import { adoptDiskPictures, pictureStoreFor, uploadsDir } from './pictures/store.ts'
 import { seedDemo } from './seed/demo.ts'
-import { issueSetupToken } from './auth/setupToken.ts'
+import { issueSetupToken } from './actions/admin/setupToken.ts'
 import type { SmsProvider } from './sms/provider.ts'
 
 export interface RunningSystem {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { issueSetupToken } from '../../src/auth/setupToken.ts'
+import { issueSetupToken } from '../../src/actions/admin/setupToken.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
 import { testDatabases } from '../databases.ts'
 

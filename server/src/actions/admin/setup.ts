@@ -1,5 +1,5 @@
 import { createSession } from '../../auth/sessions.ts'
-import { spendSetupToken } from '../../auth/setupToken.ts'
+import { spendSetupToken } from './setupToken.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'

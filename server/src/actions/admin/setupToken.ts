@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Kysely, Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
-import { inTransaction } from '../db/transaction.ts'
-import { holdKey } from '../kit/keyLocks.ts'
-import { nowSeconds } from '../time.ts'
-import { hashToken } from './sessions.ts'
+import type { Database } from '../../db/schema.ts'
+import { inTransaction } from '../../db/transaction.ts'
+import { holdKey } from '../../kit/keyLocks.ts'
+import { nowSeconds } from '../../time.ts'
+import { hashToken } from '../../auth/sessions.ts'
 
 // The issue and the use of the token wait for each other, so that two first operators cannot both pass.
 const SETUP_LOCK = 'first operator'
