@@ -60,8 +60,8 @@ export default tseslint.config(
   },
   // The apps take the contract's types only: they are erased from the bundle.
   {
-    files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/**/*.test.ts'],
+    files: ['app/src/**/*.{ts,vue}', 'admin/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', 'admin/src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{
         group: ['@contract/*', '**/server/src/contract/*'], allowTypeImports: true,

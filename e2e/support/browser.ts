@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { storageKey } from '../../app/src/platform/storage.ts'
 import { DEMO_PASSWORD } from './demoSystem.ts'
 
@@ -22,6 +22,36 @@ const PHONE = {
   timezoneId: 'Asia/Shanghai',
 }
 
+/** What the content security policy blocks on the page from now on, so a screen that breaks under it fails its test. */
+async function policyViolations(context: BrowserContext, page: Page): Promise<string[]> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`)
+    })
+  })
+  const violations: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy|CSP violation/.test(message.text())) violations.push(message.text())
+  })
+  return violations
+}
+
+/** A desktop Chromium page at `url` (1280×800), for the back office; `close` fails when the policy blocked anything. */
+export async function openDesktop(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = await chromium.launch(LAUNCH)
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  const violations = await policyViolations(context, page)
+  await page.goto(url)
+  return {
+    page,
+    async close() {
+      await browser.close()
+      if (violations.length > 0) throw new Error(`the content security policy blocked:\n${violations.join('\n')}`)
+    },
+  }
+}
+
 /**
  * A phone-sized Chromium page at `url`; `close` ends the browser and fails when the page broke its security policy.
  * The app's service worker is kept out, so that no test waits for its downloads, unless the phone is to run the
@@ -34,17 +64,8 @@ export async function openPhone(url: string, { installed = false } = {}): Promis
   const context = profile
     ? await chromium.launchPersistentContext(profile, { ...LAUNCH, ...PHONE, serviceWorkers: 'allow' })
     : await browser!.newContext({ ...PHONE, serviceWorkers: 'block' })
-  // Every frame reports what the content security policy blocked, so a screen that breaks under it fails its test.
-  await context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`)
-    })
-  })
   const page = context.pages()[0] ?? (await context.newPage())
-  const violations: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy|CSP violation/.test(message.text())) violations.push(message.text())
-  })
+  const violations = await policyViolations(context, page)
   await page.goto(url)
   return {
     page,

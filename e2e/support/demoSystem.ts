@@ -12,6 +12,8 @@ export interface TestSystem {
   smsCodes: Map<string, string>
   /** The database of the server running now. */
   readonly db: Awaited<ReturnType<typeof startSystem>>['db']
+  /** The first operator's one-time address, as the server prints it on an installation without one. */
+  readonly setupUrl: string | undefined
   /** Stops the server, as an outage: its address answers nothing until `start`. */
   stop(): Promise<void>
   /** Starts the server again at the same address over the same data. */
@@ -19,13 +21,17 @@ export interface TestSystem {
   close(): Promise<void>
 }
 
-/** The real server serving the app built into `appDir`, on a free port, over a fresh SQLite database with demo data. */
-export async function startDemoSystem(appDir: string): Promise<TestSystem> {
+/**
+ * The real server serving the app built into `appDir`, on a free port, over a fresh SQLite database with demo data
+ * (or empty, as a real shop starts, without `demo`); the back office from `adminDir` when given.
+ */
+export async function startDemoSystem(appDir: string, { adminDir, demo = true }: { adminDir?: string; demo?: boolean } = {}): Promise<TestSystem> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tarvelo-data-'))
   const smsCodes = new Map<string, string>()
   const config = {
-    ...loadConfig({ DATA_DIR: dataDir, DEMO_PASSWORD, SEED_DEMO: '1', PORT: '0', HOST: '127.0.0.1' }),
+    ...loadConfig({ DATA_DIR: dataDir, DEMO_PASSWORD, SEED_DEMO: demo ? '1' : '0', PORT: '0', HOST: '127.0.0.1' }),
     appDir,
+    ...(adminDir ? { adminDir } : {}),
   }
   const sms = {
     async send(phone: string, code: string) {
@@ -40,6 +46,9 @@ export async function startDemoSystem(appDir: string): Promise<TestSystem> {
   return {
     url: system.url,
     smsCodes,
+    get setupUrl() {
+      return system?.setupUrl
+    },
     get db() {
       if (!system) throw new Error('the test server is stopped')
       return system.db

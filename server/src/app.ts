@@ -10,6 +10,7 @@ import { createDispatcher } from './plugins/dispatcher.ts'
 import { registerJsonBody } from './plugins/jsonBody.ts'
 import { policyPage } from './plugins/policyPages.ts'
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts'
+import { registerStaticAdmin } from './plugins/staticAdmin.ts'
 import { registerStaticApp } from './plugins/staticApp.ts'
 import { registerStopping } from './plugins/stopping.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
@@ -89,6 +90,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
   })
   if (bareRoute) app.post(bareRoute, async () => ({ code: 1, msg: 'ok', data: [] }))
   registerUploadFiles(app, pictures)
+  await registerStaticAdmin(app, config.adminDir)
   await registerStaticApp(app, config.appDir)
   return app
 }

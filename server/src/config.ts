@@ -14,6 +14,8 @@ export interface Config {
   demoPassword: string
   seedDemo: boolean
   appDir: string
+  /** The built back office, served at /admin/. */
+  adminDir: string
   timeZone: string
   smsProvider: 'log'
   versions: { android: string; ios: string }
@@ -140,6 +142,7 @@ export function loadConfig(env: Env = process.env): Config {
     // A database given by address may hold real shops, so it is seeded only when asked.
     seedDemo: flag(env, 'SEED_DEMO', databaseUrl === undefined),
     appDir: fromLaunch('APP_DIR') ?? path.resolve(serverRoot, '../app/dist'),
+    adminDir: fromLaunch('ADMIN_DIR') ?? path.resolve(serverRoot, '../admin/dist'),
     timeZone: timeZone(env),
     smsProvider: smsProvider(env),
     versions: {

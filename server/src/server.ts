@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os'
 import { loadConfig } from './config.ts'
 import { DatabaseInUse } from './db/folderLock.ts'
-import { DEMO_ACCOUNTS } from './seed/demo.ts'
+import { DEMO_ACCOUNTS, DEMO_OPERATOR } from './seed/demo.ts'
 import { startSystem } from './system.ts'
 
 function lanAddresses(): string[] {
@@ -23,12 +23,18 @@ const lines = [
   'Tarvelo眼镜管理系统 is running:',
   `  on this computer:  ${system.url}`,
   ...(wildcard ? lanAddresses().map((ip) => `  on the same network (phones): http://${ip}:${port}`) : []),
+  `  back office: ${system.url}/admin/`,
   `  database: ${config.databaseUrl ? 'PostgreSQL' : `${config.dataDir} (embedded)`}`,
 ]
+if (system.setupUrl) {
+  // Printed only while no operator exists; a new one at each start, the one before no longer works.
+  lines.push('', 'No system administrator yet. Create one, once, at:', `  ${system.setupUrl}`)
+}
 if (config.seedDemo) {
   // The password itself stays out of the log: it may have been changed from the documented default.
   lines.push('', 'Demo accounts (password: DEMO_PASSWORD, default demo1234; sign-in codes appear in this log):')
   for (const demo of DEMO_ACCOUNTS) lines.push(`  ${demo.account.padEnd(8)} ${demo.phone}  ${demo.role}  ${demo.shop}`)
+  lines.push(`  ${DEMO_OPERATOR.padEnd(8)} ${''.padEnd(11)}  系统管理员 (back office only)`)
 }
 console.log(lines.join('\n'))
 

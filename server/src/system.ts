@@ -10,12 +10,15 @@ import type { Database } from './db/schema.ts'
 import { startHousekeeping } from './upkeep/housekeeping.ts'
 import { adoptDiskPictures, pictureStoreFor, uploadsDir } from './pictures/store.ts'
 import { seedDemo } from './seed/demo.ts'
+import { issueSetupToken } from './actions/admin/setupToken.ts'
 import type { SmsProvider } from './sms/provider.ts'
 
 export interface RunningSystem {
   url: string
   app: FastifyInstance
   db: Kysely<Database>
+  /** The back office's address that creates the first operator, while there is none; it works once. */
+  setupUrl?: string
   close(): Promise<void>
 }
 
@@ -45,10 +48,13 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
     const housekeeping = startHousekeeping({ db, pictures: pictureStoreFor(config, db), log: app.log })
     const { port } = app.server.address() as AddressInfo
     const wildcard = ['0.0.0.0', '::', ''].includes(config.host)
+    const url = `http://${wildcard ? '127.0.0.1' : config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`
+    const setupToken = await issueSetupToken(db)
     return {
-      url: `http://${wildcard ? '127.0.0.1' : config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`,
+      url,
       app,
       db,
+      setupUrl: setupToken && `${url}/admin/setup?token=${setupToken}`,
       async close() {
         // Fastify stops taking requests and lets those under way finish before the database goes.
         await app.close()

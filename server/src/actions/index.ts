@@ -1,5 +1,6 @@
 import type { Action } from '../kit/action.ts'
 import { accountActions } from './account/index.ts'
+import { adminActions } from './admin/index.ts'
 import { customerActions } from './customers/index.ts'
 import { expenseActions } from './expenses/index.ts'
 import { orderActions } from './orders/index.ts'
@@ -20,4 +21,5 @@ export const actions: readonly Action[] = [
   ...expenseActions,
   ...staffActions,
   ...statsActions,
+  ...adminActions,
 ]

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import { changeCache } from '../cache/answerCache.ts'
 import { preparedQuery } from '../db/prepared.ts'
-import type { AccountKind, Database, ShopType } from '../db/schema.ts'
+import type { AccountKind, Database, OfficeKind, ShopType } from '../db/schema.ts'
 import { nowSeconds } from '../time.ts'
 
 /** The person and the shop as the personal centre shows them, read with the session so `detail` needs no second look. */
@@ -43,7 +43,7 @@ export interface Account {
 
 const SESSION_SECONDS = 30 * 24 * 3600
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
@@ -56,7 +56,7 @@ export function tokenText(field: unknown): string | undefined {
 }
 
 /** Opens a session and gives its token; only the token's hash is kept. */
-export async function createSession(db: Kysely<Database>, kind: AccountKind, accountId: number, shopId: number): Promise<string> {
+export async function createSession(db: Kysely<Database>, kind: AccountKind | OfficeKind, accountId: number, shopId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url')
   const now = nowSeconds()
   await db.insertInto('session').values({
@@ -71,8 +71,13 @@ export async function createSession(db: Kysely<Database>, kind: AccountKind, acc
 }
 
 /** Signs a person out everywhere, e.g. when an employee is disabled. */
-export async function endSessions(db: Kysely<Database>, kind: AccountKind, accountId: number): Promise<void> {
+export async function endSessions(db: Kysely<Database>, kind: AccountKind | OfficeKind, accountId: number): Promise<void> {
   await db.deleteFrom('session').where('account_kind', '=', kind).where('account_id', '=', accountId).execute()
+}
+
+/** Signs everyone of a shop out, on the phone and in the back office, e.g. when the shop is disabled. */
+export async function endShopSessions(db: Kysely<Database>, shopId: number): Promise<void> {
+  await db.deleteFrom('session').where('shop_id', '=', shopId).where('account_kind', '!=', 'operator').execute()
 }
 
 function chainOf(shop: { id: number; type: number; parent_id: number | null }): number | null {
@@ -94,7 +99,7 @@ const sessionOf = preparedQuery<{ tokenHash: string }>()((db, param) => db
     .on('session.account_kind', '=', 'employee'))
   .select([
     'session.id as session_id', 'session.account_kind', 'session.account_id', 'session.expires_at',
-    'shop.id as shop_id', 'shop.type as shop_type', 'shop.parent_id',
+    'shop.id as shop_id', 'shop.type as shop_type', 'shop.parent_id', 'shop.enabled',
     'principal.id as principal_id', 'employee.id as employee_id', 'employee.is_quit',
     'shop.shop_name', 'shop.province', 'shop.city', 'shop.region', 'shop.address_detail', 'shop.create_time',
     'principal.linkman', 'principal.username', 'principal.real_name', 'principal.avatar as principal_avatar',
@@ -109,7 +114,7 @@ function accountOf(row: SessionRow): Account | null {
   const active = row.account_kind === 'principal'
     ? row.principal_id !== null
     : row.employee_id !== null && row.is_quit === 0
-  if (!active) return null
+  if (!active || row.enabled === 0 || (row.account_kind !== 'principal' && row.account_kind !== 'employee')) return null
   return Object.freeze({
     identity: row.account_kind,
     accountId: row.account_id,

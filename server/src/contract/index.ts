@@ -4,6 +4,7 @@
  */
 import type { z } from 'zod'
 import { accountContract } from './account.ts'
+import { adminContract } from './admin.ts'
 import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
 import { orderContract } from './orders.ts'
@@ -18,6 +19,7 @@ export const contract = {
   ...financeContract,
   ...staffContract,
   ...statisticsContract,
+  ...adminContract,
 }
 
 type Contract = typeof contract

@@ -10,6 +10,8 @@ type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 export type ShopType = 1 | 2 | 3 // 1 chain branch, 2 chain head store, 3 individual store
 export type AccountKind = 'principal' | 'employee'
+/** Back-office sessions are kinds of their own, so a phone's token never opens the back office and the reverse. */
+export type OfficeKind = 'operator' | 'office_principal'
 
 export interface ShopTable {
   id: Id
@@ -21,6 +23,25 @@ export interface ShopTable {
   city: Defaulted<string>
   region: Defaulted<string>
   address_detail: Defaulted<string>
+  /** The shop's own phone; the ticket shows the principal's when it is empty. */
+  phone: Defaulted<string>
+  /** 0 once the operator disabled the shop: nobody of it signs in, its data stays. */
+  enabled: Defaulted<number>
+  create_time: number
+}
+
+/** Who runs the installation from the back office. */
+export interface OperatorTable {
+  id: Id
+  account: string
+  password_hash: string
+  create_time: number
+}
+
+/** The one-time token of the first operator's creation, hashed. */
+export interface SetupTokenTable {
+  id: Id
+  token_hash: string
   create_time: number
 }
 
@@ -312,8 +333,9 @@ export interface SmsCodeTable {
 export interface SessionTable {
   id: Id
   token_hash: string
-  account_kind: AccountKind
+  account_kind: AccountKind | OfficeKind
   account_id: number
+  /** 0 for an operator, who belongs to no shop. */
   shop_id: number
   create_time: number
   expires_at: number
@@ -408,6 +430,8 @@ export interface Database {
   order_number: OrderNumberTable
   applied_request: AppliedRequestTable
   app_setting: AppSettingTable
+  operator: OperatorTable
+  setup_token: SetupTokenTable
 }
 
 export type Shop = Selectable<ShopTable>

@@ -2,6 +2,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { z } from 'zod'
+import type { OfficeAccount } from '../auth/officeSessions.ts'
 import type { Account } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
@@ -9,8 +10,12 @@ import { contract, type ActionName, type AnswerOf, type BodyOf } from '../contra
 import type { FileDownload } from '../contract/entry.ts'
 import type { SmsProvider } from '../sms/provider.ts'
 
-/** An expected refusal: answered as `{ status: 800, code: 0, msg }`. */
-export class Refusal extends Error {}
+/** An expected refusal: answered as `{ status: 800, code: 0, msg }`, with the form's `field` it is about when given. */
+export class Refusal extends Error {
+  constructor(message: string, readonly field?: string) {
+    super(message)
+  }
+}
 
 export interface PublicContext<Body> {
   db: Kysely<Database>
@@ -27,10 +32,17 @@ export interface ActionContext<Body> extends PublicContext<Body> {
   account: Account
 }
 
+/** A back-office action's context: the back office's own account, never a phone's. */
+export interface OfficeContext<Body> extends Omit<PublicContext<Body>, 'account'> {
+  office: OfficeAccount
+}
+
 export interface Action {
   name: ActionName
   body: z.ZodType
   public: boolean
+  /** Of the back office: opened by a back-office token only, unless public; its refusals name their field. */
+  office: boolean
   handler: (ctx: PublicContext<unknown>) => Promise<unknown>
 }
 
@@ -41,7 +53,14 @@ type HandlerAnswer<N extends ActionName> = AnswerOf<N> extends FileDownload ? Fi
 export function defineAction<N extends ActionName>(def: {
   name: N
   public: true
+  office?: true
   handler: (ctx: PublicContext<BodyOf<N>>) => Promise<HandlerAnswer<N>>
+}): Action
+export function defineAction<N extends ActionName>(def: {
+  name: N
+  public?: false
+  office: true
+  handler: (ctx: OfficeContext<BodyOf<N>>) => Promise<HandlerAnswer<N>>
 }): Action
 export function defineAction<N extends ActionName>(def: {
   name: N
@@ -51,12 +70,14 @@ export function defineAction<N extends ActionName>(def: {
 export function defineAction(def: {
   name: ActionName
   public?: boolean
+  office?: boolean
   handler: (ctx: never) => Promise<unknown>
 }): Action {
   return {
     name: def.name,
     body: contract[def.name].request,
     public: def.public === true,
+    office: def.office === true,
     handler: def.handler as Action['handler'],
   }
 }
@@ -79,6 +100,6 @@ export class FileAnswer {
 }
 
 /** The envelope of a refusal, which the app shows as a toast. */
-export function refusal(msg: string) {
-  return { status: 800, code: 0, msg }
+export function refusal(msg: string, field?: string) {
+  return field === undefined ? { status: 800, code: 0, msg } : { status: 800, code: 0, msg, field }
 }

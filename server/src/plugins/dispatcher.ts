@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
+import { resolveOfficeAccount } from '../auth/officeSessions.ts'
 import { resolveAccount } from '../auth/sessions.ts'
 import type { Config } from '../config.ts'
 import type { Database } from '../db/schema.ts'
@@ -50,15 +51,23 @@ export function createDispatcher({ actions, db, config, sms }: DispatcherDeps) {
     if (fields === NOT_JSON) return refusal('请求内容不是有效的 JSON')
     if (typeof fields !== 'object' || Array.isArray(fields)) return refusal('请求内容应为 JSON 对象')
     const { token, ...body } = fields as Record<string, unknown>
-    const account = await resolveAccount(db, token)
-    if (!action.public && !account) return reply.code(401).send(SIGN_IN_FIRST)
+    const signedIn = !action.public
+    const office = signedIn && action.office ? await resolveOfficeAccount(db, token) : null
+    const account = action.office ? null : await resolveAccount(db, token)
+    if (signedIn && !(action.office ? office : account)) return reply.code(401).send(SIGN_IN_FIRST)
     const parsed = action.body.safeParse(body, { error: describeIssue })
-    if (!parsed.success) return refusal(parsed.error.issues[0]?.message ?? '请求内容无效')
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0]
+      // The back office shows a refusal beside its field; the phone app shows the message alone.
+      const field = action.office ? issue?.path[0] : undefined
+      return refusal(issue?.message ?? '请求内容无效', typeof field === 'string' ? field : undefined)
+    }
     try {
-      const answer = await action.handler({ db, account, body: parsed.data, config, log: request.log, sms, ip: request.ip })
+      const context = { db, account, body: parsed.data, config, log: request.log, sms, ip: request.ip }
+      const answer = await action.handler(office ? { ...context, office } as never : context)
       return answer instanceof FileAnswer ? sendFile(reply, answer) : answer
     } catch (error) {
-      if (error instanceof Refusal) return refusal(error.message)
+      if (error instanceof Refusal) return refusal(error.message, error.field)
       throw error
     }
   }

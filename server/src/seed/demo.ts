@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { hashPassword } from '../auth/password.ts'
 import type { Database } from '../db/schema.ts'
 import { refreshStatistics } from '../upkeep/statistics.ts'
 import { seedExpenses } from './expenses.ts'
@@ -19,9 +20,12 @@ export interface DemoOptions {
 
 const SEED = 20_240_501
 
+/** The demo installation's operator of the back office, with the demo password. */
+export const DEMO_OPERATOR = 'admin'
+
 /**
  * Fills an empty database with a chain (head store `hq`, branches `branch1`, `branch2`), an individual store (`solo`),
- * their staff, stock, customers and about two years of orders and expenses.
+ * their staff, stock, customers and about two years of orders and expenses, and the back office's operator `admin`.
  * Returns false and changes nothing when the database already holds a shop, so real data is never mixed with demo data.
  */
 export async function seedDemo(db: Kysely<Database>, { password, now = new Date(), timeZone }: DemoOptions): Promise<boolean> {
@@ -33,6 +37,8 @@ export async function seedDemo(db: Kysely<Database>, { password, now = new Date(
     const stock = await seedStock(trx, { shopIds: shops.map((s) => s.id), now: seconds, random })
     await seedOrders(trx, { shops, stock, now: seconds, timeZone, random })
     await seedExpenses(trx, { shops, now: seconds, timeZone, random })
+    await trx.insertInto('operator')
+      .values({ account: DEMO_OPERATOR, password_hash: await hashPassword(password), create_time: seconds }).execute()
     return true
   })
   if (seeded) await refreshStatistics(db)

@@ -3,7 +3,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { isPhone } from '../../contract/fields.ts'
 import { nowSeconds } from '../../time.ts'
-import { accountByPhone, holdAccount } from '../../auth/accounts.ts'
+import { accountByPhone, holdAccount, SHOP_DISABLED } from '../../auth/accounts.ts'
 import { checkCodeLimits } from './codeLimits.ts'
 import { checkCode, newCode, spendCode, storeCode, unusableCode } from './smsCode.ts'
 
@@ -49,6 +49,7 @@ export const loginAppPhone = defineAction({
     if (result !== 'ok') throw new Refusal(codeRefusals[result])
     const account = await accountByPhone(db, body.mobile)
     if (!account) throw new Refusal('该手机号未开通账号，请联系门店负责人')
+    if (!account.shopEnabled) throw new Refusal(SHOP_DISABLED)
     const token = await createSession(db, account.kind, account.id, account.shopId)
     return ok({ token, pid: account.kind === 'principal' ? 0 : account.shopId, type: account.kind === 'principal' ? 0 : 1 }, '登录成功')
   },

@@ -2,8 +2,8 @@ import { hashPassword, verifyPassword } from '../../auth/password.ts'
 import { createSession } from '../../auth/sessions.ts'
 import { defineAction } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
-import { accountsByName, type SignInAccount } from '../../auth/accounts.ts'
-import { lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
+import { accountsByName, SHOP_DISABLED, type SignInAccount } from '../../auth/accounts.ts'
+import { lockedMinutes, recordFailure, recordSuccess } from '../../auth/signInThrottle.ts'
 import { loadUserRecord } from './userRecord.ts'
 
 // The sign-in screen reads its outcome from `data.data`, refusals included.
@@ -41,6 +41,7 @@ export const login = defineAction({
       return answer(0, '账号或密码错误')
     }
     if (account.quit) return answer(0, '该账号已停用，请联系门店负责人')
+    if (!account.shopEnabled) return answer(0, SHOP_DISABLED)
     await recordSuccess(db, body.username, ip, now)
 
     const token = await createSession(db, account.kind, account.id, account.shopId)

@@ -7,7 +7,7 @@ import { nowSeconds } from '../../time.ts'
 import { accountByPhone, holdAccount } from '../../auth/accounts.ts'
 import { checkCode } from './smsCode.ts'
 import { codeRefusals } from './codeSignIn.ts'
-import { forgetFailures, lockedMinutes, recordFailure, recordSuccess } from './throttle.ts'
+import { forgetFailures, lockedMinutes, recordFailure, recordSuccess } from '../../auth/signInThrottle.ts'
 
 
 /** Refuses a new password that is missing, differs from its repetition or is too short or long. */

@@ -20,7 +20,7 @@ export const orderticket = defineAction({
     if (!row) throw new Refusal('订单不存在')
     const shop = await db.selectFrom('shop')
       .leftJoin('principal', 'principal.shop_id', 'shop.id')
-      .select(['shop.shop_name', 'shop.province', 'shop.city', 'shop.region', 'shop.address_detail', 'principal.username'])
+      .select(['shop.shop_name', 'shop.province', 'shop.city', 'shop.region', 'shop.address_detail', 'shop.phone', 'principal.username'])
       .where('shop.id', '=', row.shop_id)
       .orderBy('principal.id')
       .executeTakeFirstOrThrow()
@@ -36,7 +36,7 @@ export const orderticket = defineAction({
       shop: {
         shop_name: shop.shop_name,
         address: `${shop.province}${shop.city}${shop.region}${shop.address_detail}`,
-        phone: shop.username ?? '',
+        phone: shop.phone || (shop.username ?? ''),
       },
       order: orderRecord(row),
       goods: lines.map(({ warehouse_name, ...line }) => ({ ...goodsLine(line), warehouse_name })),

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
-import { countInWindow, isMarkSet, LONGEST_WINDOW_SECONDS, markKey, setMark } from '../../auth/limits.ts'
-import type { Database, SigninThrottle } from '../../db/schema.ts'
+import { countInWindow, isMarkSet, LONGEST_WINDOW_SECONDS, markKey, setMark } from './limits.ts'
+import type { Database, SigninThrottle } from '../db/schema.ts'
 
 const MINUTE = 60
 

@@ -1,0 +1,42 @@
+/** The back office's one way to the server: the contract's actions, posted with the back office's own token. */
+import type { ActionName, AnswerOf, RequestOf } from '@contract/index.ts'
+import { officeToken, signedOut } from './session/officeSession'
+
+type OfficeAction = Extract<ActionName, `admin_${string}`>
+type DataOf<A extends OfficeAction> = AnswerOf<A> extends { data?: infer Data } ? NonNullable<Data> : never
+
+/** A refusal of the server, with the form field it is about when it names one. */
+export class Refused extends Error {
+  constructor(message: string, readonly field?: string) {
+    super(message)
+  }
+}
+
+let onSignedOut: () => void = () => {}
+
+/** What to do when the server no longer knows the token (the sign-in screen, normally). */
+export function whenSignedOut(listener: () => void): void {
+  onSignedOut = listener
+}
+
+export async function call<A extends OfficeAction>(action: A, body: RequestOf<A>): Promise<DataOf<A>> {
+  let response: Response
+  try {
+    response = await fetch(`/index.php?s=/api/user/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...body, token: officeToken() }),
+    })
+  } catch {
+    throw new Refused('网络不可用')
+  }
+  if (response.status === 401) {
+    signedOut()
+    onSignedOut()
+    throw new Refused('请先登录')
+  }
+  const answer = await response.json().catch(() => null) as { status?: number; msg?: string; field?: string; data?: unknown } | null
+  if (!answer) throw new Refused('服务器繁忙，请稍后再试')
+  if (answer.status === 800) throw new Refused(answer.msg ?? '操作失败', answer.field)
+  return answer.data as DataOf<A>
+}
