@@ -30,7 +30,7 @@ describe.each(testDatabases())('the stock ledger on $name', (database) => {
     const principal = await t.db.selectFrom('principal').select('id').where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow()
     const receiver = { identity: 'principal' as const, accountId: principal.id, shopId: shop.shopId }
     const boss = await t.signIn(shop.linkman)
-    const sellers = []
+    const sellers: Draft['seller'][] = []
     for (const person of shop.salespeople.slice(0, 3)) sellers.push({ name: person.sales_name, token: await t.signIn(person.user_name) })
 
     const random = new Random(20_250_611)
