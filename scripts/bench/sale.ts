@@ -87,10 +87,14 @@ async function rawSale(db: Kysely<Database>, dialect: DialectName, template: { o
     const orderId = (order.rows[0] as { id: number }).id
     for (const line of template.lines) {
       const columns = Object.keys(line)
-      await run(trx, `insert into order_goods (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+      const goods = await run(trx, `insert into order_goods (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')}) returning id`,
         columns.map((column) => (column === 'order_id' ? orderId : line[column])))
-      await run(trx, `update stock_spec set now_inventory = now_inventory - ?, sell_num = sell_num + ?, update_time = ? where id = ?`,
-        [line.buy_num, line.buy_num, now, line.specification_id])
+      const stock = await run(trx, `update stock_spec set now_inventory = now_inventory - ?, sell_num = sell_num + ?, update_time = ? where id = ?
+        returning now_inventory`, [line.buy_num, line.buy_num, now, line.specification_id])
+      await run(trx, `insert into stock_ledger (stock_spec_id, shop_id, kind, quantity, quantity_after, actor_kind, actor_id, order_id,
+        order_goods_id, create_time) values (?, ?, 'sold', ?, ?, 'employee', ?, ?, ?, ?)`,
+      [line.specification_id, line.warehouse_shop_id, -Number(line.buy_num), (stock.rows[0] as { now_inventory: number }).now_inventory,
+        template.order.sales_id, orderId, (goods.rows[0] as { id: number }).id, now])
     }
     const { shop_id, sales_id, pay_total_cents, income_total_cents } = template.order
     const periods = [day, day.slice(0, 7), day.slice(0, 4)]

@@ -74,6 +74,33 @@ export interface StockRecordAnswer extends StockRecordFields {
   info?: string | null
 }
 
+/** What moved a stock record's current stock, by the code its ledger line keeps, with the text shown for it. */
+export const STOCK_MOVES = {
+  opening: '期初',
+  received: '入库',
+  sold: '销售',
+  returned: '退回',
+  edited: '修改',
+  deleted: '删除',
+} as const
+
+export type StockMoveKind = keyof typeof STOCK_MOVES
+
+/** One line of a stock record's ledger as it is read, newest first. */
+export interface StockLedgerLine {
+  id: number
+  kind: StockMoveKind
+  kind_text: string
+  /** Signed. */
+  quantity: number
+  quantity_after: number
+  actor_kind: 'principal' | 'employee' | null
+  actor_id: number | null
+  order_id: number | null
+  order_goods_id: number | null
+  create_time: number
+}
+
 /** The category number 1-5 the stock screens send with every request. */
 export const categoryNumberField = () =>
   idField().refine((value) => value === undefined || value <= 5, { message: '商品分类无效' })

@@ -12,6 +12,7 @@ import * as fittingIndexes from './migrations/0011_fitting_indexes.ts'
 import * as requestKeys from './migrations/0012_request_keys.ts'
 import * as appliedRequests from './migrations/0013_applied_requests.ts'
 import * as backOffice from './migrations/0014_back_office.ts'
+import * as stockLedger from './migrations/0015_stock_ledger.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '0012_request_keys': requestKeys,
   '0013_applied_requests': appliedRequests,
   '0014_back_office': backOffice,
+  '0015_stock_ledger': stockLedger,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { Prescription } from '../contract/orders.ts'
+import type { StockMoveKind } from '../contract/stock.ts'
 
 // Times are Unix seconds; money is integer cents (`*_cents`); flags are 0/1 integers so both dialects agree.
 // The API's "user id" of a shop is `shop.id`.
@@ -398,6 +399,24 @@ export interface AppliedRequestTable {
   answer: string
 }
 
+/** One move of a stock record's current stock; lines are only ever added. */
+export interface StockLedgerTable {
+  id: Id
+  /** No link: the lines outlive their record. */
+  stock_spec_id: number
+  shop_id: number
+  kind: StockMoveKind
+  /** Signed: what the move added. */
+  quantity: number
+  quantity_after: number
+  /** Who moved it; null for an opening line. */
+  actor_kind: AccountKind | null
+  actor_id: number | null
+  order_id: number | null
+  order_goods_id: number | null
+  create_time: number
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -429,6 +448,7 @@ export interface Database {
   sales_total: SalesTotalTable
   order_number: OrderNumberTable
   applied_request: AppliedRequestTable
+  stock_ledger: StockLedgerTable
   app_setting: AppSettingTable
   operator: OperatorTable
   setup_token: SetupTokenTable

@@ -181,5 +181,10 @@ export async function seedStock(
     list.push({ title, copy: { ...copy, specification_id: id } })
     stock.set(title, list)
   })
+  // Each record's ledger opens with what it holds, so that its lines add up from nothing.
+  await insertAll(db, 'stock_ledger', specIds.map(({ id }, i) => ({
+    stock_spec_id: id, shop_id: specRows[i].shop_id, kind: 'opening' as const, quantity: specRows[i].now_inventory!,
+    quantity_after: specRows[i].now_inventory!, create_time: now,
+  })))
   return items
 }

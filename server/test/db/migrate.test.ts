@@ -3,6 +3,7 @@ import { rebuildSalesTotals } from '../../src/ledger/salesTotals.ts'
 import { nextOrderNumber } from '../../src/ledger/orderNumber.ts'
 import { migrateToLatest, migrator } from '../../src/db/migrate.ts'
 import { testDatabases, type TestDatabase } from '../databases.ts'
+import { catalogue } from '../stock/fixtures.ts'
 
 describe.each(testDatabases())('schema on $name', (kind) => {
   let t: TestDatabase
@@ -119,5 +120,23 @@ describe.each(testDatabases())('schema on $name', (kind) => {
     expect(await db.selectFrom('applied_request').select(['request_key', 'fingerprint', 'answer'])
       .where('shop_id', '=', shop.id).execute())
       .toEqual([{ request_key: 'a', fingerprint: null, answer: `{"data":${keyed[0].id}}` }])
+  })
+  it('opens the ledger of every stock record with what it holds, as of its last change', async () => {
+    const { db } = t
+    expect((await migrator(db).migrateTo('0013_applied_requests')).error).toBeUndefined()
+    const shop = await db.insertInto('shop').values({ type: 3, create_time: 1 }).returning('id').executeTakeFirstOrThrow()
+    const stock = await catalogue(db, shop.id)
+    await db.updateTable('stock_spec').set({ now_inventory: 0, update_time: 1_800_000_000 }).where('id', '=', stock.careSpec).execute()
+    await migrateToLatest(db)
+    const lines = await db.selectFrom('stock_ledger').innerJoin('stock_spec', 'stock_spec.id', 'stock_ledger.stock_spec_id')
+      .select(['stock_spec_id', 'kind', 'quantity', 'quantity_after', 'actor_kind', 'stock_ledger.create_time', 'now_inventory', 'update_time'])
+      .where('stock_ledger.shop_id', '=', shop.id).orderBy('stock_ledger.id').execute()
+    expect(lines.length).toBe(await db.selectFrom('stock_spec').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('shop_id', '=', shop.id).executeTakeFirstOrThrow().then((row) => Number(row.n)))
+    for (const line of lines) {
+      expect(line).toMatchObject({ kind: 'opening', quantity: line.now_inventory, quantity_after: line.now_inventory, actor_kind: null,
+        create_time: line.update_time })
+    }
+    expect(lines.find((line) => line.stock_spec_id === stock.careSpec)).toMatchObject({ quantity: 0, create_time: 1_800_000_000 })
   })
 })

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
 import { billing } from '../orders/fixtures.ts'
+import { readStockLedger } from '../../src/ledger/stockLedger.ts'
 import { readingIndexes, readPlan } from './plans.ts'
 
 // Every statement that the lists, the statistics and a sale run on the demo data, with the planner's plan of each:
@@ -96,6 +97,11 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     await call('retailbillinginto', billing({ order_id: orderId, is_draft: 1, sales: seller.sales_name, pay_type: '1' }), sales1)
     const { data: draftId } = await call('retailbillinginto', billing(), sales1)
     await call('deleteorderlist', { id: draftId }, sales1)
+    // The stock's own moves, and a record's ledger a page at a time.
+    const [edited, removed] = stockRecords.map((record) => record.id)
+    await call('editspecdata', { number: 1, id: edited, standard_inventory: 6, now_inventory: 3, selling_price: '80', price: '160' }, branch1)
+    for (const page of [1, 2]) await readStockLedger(t.db, { shopId: branchId, specificationId: edited, page, limit: 20 })
+    await call('deletebrandgoods', { number: 1, id: String(removed) }, branch1)
     recording = false
   }, 120_000)
   afterAll(async () => {
@@ -125,9 +131,9 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     expect(await count('sqlite_stat4')).toBe(0)
   })
 
-  it('keeps no index on the orders, their lines or the customers that none of these statements reads', async () => {
+  it('keeps no index on the orders, their lines, the customers or the stock ledger that none of these statements reads', async () => {
     const used = new Set((await plans()).flatMap(({ plan }) => plan.indexes))
-    for (const table of ['retail_order', 'order_goods', 'customer']) {
+    for (const table of ['retail_order', 'order_goods', 'customer', 'stock_ledger']) {
       expect((await readingIndexes(t.db, t.dialect, table)).filter((index) => !used.has(index))).toEqual([])
     }
   })

@@ -82,4 +82,20 @@ describe.each(testDatabases())('goods lines and deleting drafts on $name', (data
     expect(await t.db.selectFrom('retail_order').select('id').where('id', '=', id).execute()).toEqual([])
     expect((await t.call('deleteorderlist', { id }, token)).body).toEqual({ status: 800, code: 0, msg: '订单不存在' })
   })
+  it('writes each line\'s sale and return in its warehouse\'s ledger, naming the order, the line and who did it', async () => {
+    const { shop, stock, hqStock, token, id, frameLine, careLine } = await draftWithGoods()
+    await t.call('del_wares', { id: careLine }, token)
+    const frame = await pick(t, token, id, stock.frameSpecs[0], 2)
+    await t.call('deleteorderlist', { id }, token)
+    const ledger = (specificationId: number) => t.db.selectFrom('stock_ledger')
+      .select(['shop_id', 'kind', 'quantity', 'quantity_after', 'actor_kind', 'actor_id', 'order_id', 'order_goods_id'])
+      .where('stock_spec_id', '=', specificationId).orderBy('id').execute()
+    const seller = { actor_kind: 'employee', actor_id: shop.sales[0].id, order_id: id }
+    expect(await ledger(hqStock.careSpec)).toEqual([
+      { shop_id: shop.hq.shopId, kind: 'sold', quantity: -2, quantity_after: 3, ...seller, order_goods_id: careLine },
+      { shop_id: shop.hq.shopId, kind: 'returned', quantity: 2, quantity_after: 5, ...seller, order_goods_id: careLine },
+    ])
+    expect((await ledger(stock.frameSpecs[0])).map((line) => [line.kind, line.quantity, line.quantity_after, line.order_goods_id]))
+      .toEqual([['sold', -1, 4, frameLine], ['sold', -2, 2, frame], ['returned', 1, 3, frameLine], ['returned', 2, 5, frame]])
+  })
 })

@@ -10,10 +10,10 @@ export const deleteorderlist = defineAction({
       await holdDraft(trx, account, body.id, '已完结的订单不能删除')
       const lines = await trx.deleteFrom('order_goods')
         .where('order_id', '=', body.id)
-        .returning(['warehouse_shop_id', 'specification_id', 'buy_num'])
+        .returning(['id', 'order_id', 'warehouse_shop_id', 'specification_id', 'buy_num'])
         .execute()
       await trx.deleteFrom('retail_order').where('id', '=', body.id).where('shop_id', '=', account.shopId).execute()
-      await returnToStock(trx, lines)
+      await returnToStock(trx, lines, account)
     })
     return ok([], '删除成功')
   },

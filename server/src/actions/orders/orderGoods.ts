@@ -31,7 +31,7 @@ export const del_wares = defineAction({
       // Of two racing deletes of one line, only the one that removed it returns the goods.
       const deleted = await trx.deleteFrom('order_goods').where('id', '=', line.id).executeTakeFirst()
       if (deleted.numDeletedRows === 0n) throw new Refusal('商品不存在')
-      await returnToStock(trx, [line])
+      await returnToStock(trx, [line], account)
     })
     return ok([], '删除成功')
   },

@@ -54,7 +54,6 @@ export const retailbillingintogoods = defineAction({
       await holdDraft(trx, account, body.order_id, '订单已完结，不能再添加商品')
       const [record] = await stockRecord(trx, { shopId: warehouse, specificationId: body.specification_id })
       if (!record) throw new Refusal('库存记录不存在')
-      await takeFromStock(trx, { warehouseShopId: warehouse, specificationId: record.id, quantity: body.buy_num })
       const codes = goodsCodes(record.title)
       const [line] = await insertLine(trx, {
         order_id: body.order_id,
@@ -87,6 +86,9 @@ export const retailbillingintogoods = defineAction({
         total_price_cents: record.price_cents * body.buy_num,
         create_time: time,
       })
+      // After the line, so the move names it; a refusal rolls the line back with it.
+      await takeFromStock(trx, { warehouseShopId: warehouse, specificationId: record.id, quantity: body.buy_num },
+        { by: account, orderId: body.order_id, lineId: line.id })
       return ok({ id: line.id }, '添加成功')
     }))
   },

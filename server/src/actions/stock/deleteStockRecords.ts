@@ -2,7 +2,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { isIdText } from '../../contract/fields.ts'
 import { requirePrincipal } from './scope.ts'
-import { lockStockRecords } from './stockMoves.ts'
+import { removeStockRecords } from './stockMoves.ts'
 
 /** One id or several joined by ","; repeats count once. */
 function specificationIds(text: string): number[] {
@@ -18,11 +18,9 @@ export const deletebrandgoods = defineAction({
     requirePrincipal(account)
     const ids = specificationIds(body.id)
     await inTransaction(db, async (trx) => {
-      await lockStockRecords(trx, ids)
-      const result = await trx.deleteFrom('stock_spec')
-        .where('shop_id', '=', account.shopId).where('id', 'in', ids).executeTakeFirst()
+      const removed = await removeStockRecords(trx, account, ids)
       // Rolled back whole: a batch with a record that is gone or not the shop's deletes nothing.
-      if (result.numDeletedRows !== BigInt(ids.length)) throw new Refusal('所选商品不存在或不属于本店，未删除任何商品')
+      if (removed !== ids.length) throw new Refusal('所选商品不存在或不属于本店，未删除任何商品')
     })
     return ok([], '删除成功')
   },

@@ -3,7 +3,10 @@ import { dialectOf } from '../../db/dialect.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
+import { writeStockLine, type Actor } from '../../ledger/stockLedger.ts'
 import { nowSeconds } from '../../time.ts'
+
+// Every change of a record's current stock is made here, each with its ledger line in the same transaction.
 
 type Executor = Kysely<Database> | Transaction<Database>
 
@@ -14,23 +17,32 @@ const takeStock = preparedQuery<Move>()((db, param) => db.updateTable('stock_spe
   .where('id', '=', param('specificationId'))
   .where('shop_id', '=', param('warehouseShopId'))
   .where('now_inventory', '>=', param('quantity'))
-  .returning('id'))
+  .returning('now_inventory'))
 
-const returnStock = preparedQuery<Move>()((db, param) => db.updateTable('stock_spec')
+const addStock = preparedQuery<Move>()((db, param) => db.updateTable('stock_spec')
   .set((eb) => ({ now_inventory: eb('now_inventory', '+', param('quantity')), update_time: param('now') }))
   .where('id', '=', param('specificationId'))
-  .where('shop_id', '=', param('warehouseShopId')))
+  .where('shop_id', '=', param('warehouseShopId'))
+  .returning('now_inventory'))
 
 /**
- * Takes goods off a warehouse's current stock. The condition sits in the update itself, so of two
- * requests racing for the last item one changes the row and the other finds nothing to change.
+ * Takes goods off a warehouse's current stock for an order's goods line. The condition sits in the update itself, so
+ * of two requests racing for the last item one changes the row and the other finds nothing to change.
  */
 export async function takeFromStock(
   trx: Executor,
   { warehouseShopId, specificationId, quantity }: { warehouseShopId: number; specificationId: number; quantity: number },
+  { by, orderId, lineId }: { by: Actor; orderId: number; lineId: number },
 ): Promise<void> {
-  const taken = await takeStock(trx, { warehouseShopId, specificationId, quantity, now: nowSeconds() })
-  if (taken.length > 0) return
+  const time = nowSeconds()
+  const [taken] = await takeStock(trx, { warehouseShopId, specificationId, quantity, now: time })
+  if (taken) {
+    await writeStockLine(trx, {
+      specificationId, shopId: warehouseShopId, kind: 'sold', quantity: -quantity, quantityAfter: taken.now_inventory,
+      by, orderId, lineId, time,
+    })
+    return
+  }
   const exists = await trx.selectFrom('stock_spec').select('id')
     .where('id', '=', specificationId).where('shop_id', '=', warehouseShopId).executeTakeFirst()
   throw new Refusal(exists ? '库存不足' : '库存记录不存在')
@@ -47,25 +59,86 @@ export async function lockStockRecords(
   await trx.selectFrom('stock_spec').select('id').where('id', 'in', ids as readonly number[]).orderBy('id').forUpdate().execute()
 }
 
+/** A removed goods line: what it took, from where, and for which order. */
+export interface RemovedLine {
+  id: number
+  order_id: number
+  warehouse_shop_id: number
+  specification_id: number | null
+  buy_num: number
+}
+
 /** Puts the goods of removed order lines back; lines whose stock record is gone have nowhere to return to. */
-export async function returnToStock(
-  trx: Executor,
-  lines: readonly { warehouse_shop_id: number; specification_id: number | null; buy_num: number }[],
+export async function returnToStock(trx: Executor, lines: readonly RemovedLine[], by: Actor): Promise<void> {
+  const time = nowSeconds()
+  // In record id order, the shared order of the locks; each line its own move, so each ledger line has its own after.
+  const inIdOrder = lines.filter((line) => line.specification_id !== null && line.buy_num > 0)
+    .sort((a, b) => a.specification_id! - b.specification_id! || a.id - b.id)
+  for (const line of inIdOrder) {
+    const move = { warehouseShopId: line.warehouse_shop_id, specificationId: line.specification_id!, quantity: line.buy_num }
+    const [back] = await addStock(trx, { ...move, now: time })
+    if (!back) continue
+    await writeStockLine(trx, {
+      specificationId: move.specificationId, shopId: move.warehouseShopId, kind: 'returned', quantity: move.quantity,
+      quantityAfter: back.now_inventory, by, orderId: line.order_id, lineId: line.id, time,
+    })
+  }
+}
+
+/**
+ * Adds goods received into the shop's stock, all or nothing: a line of a record that is not the shop's, or of no
+ * whole positive quantity, refuses them all (the caller's transaction is rolled back).
+ */
+export async function receiveGoods(
+  trx: Executor, account: Actor & { shopId: number }, lines: readonly { specificationId: number; quantity: number }[],
 ): Promise<void> {
-  const back = new Map<string, { shopId: number; specificationId: number; quantity: number }>()
-  for (const line of lines) {
-    if (line.specification_id === null || line.buy_num <= 0) continue
-    const key = `${line.warehouse_shop_id}:${line.specification_id}`
-    const entry = back.get(key) ?? { shopId: line.warehouse_shop_id, specificationId: line.specification_id, quantity: 0 }
-    entry.quantity += line.buy_num
-    back.set(key, entry)
+  if (lines.some((line) => !Number.isSafeInteger(line.quantity) || line.quantity <= 0)) throw new Refusal('入库数量无效')
+  const time = nowSeconds()
+  const inIdOrder = [...lines].sort((a, b) => a.specificationId - b.specificationId)
+  for (const { specificationId, quantity } of inIdOrder) {
+    const [received] = await addStock(trx, { warehouseShopId: account.shopId, specificationId, quantity, now: time })
+    if (!received) throw new Refusal('库存记录不存在或不属于本店')
+    await writeStockLine(trx, {
+      specificationId, shopId: account.shopId, kind: 'received', quantity, quantityAfter: received.now_inventory,
+      by: account, time,
+    })
   }
-  const now = nowSeconds()
-  // One update per record in id order takes the locks in the shared order.
-  const inIdOrder = [...back.values()].sort((a, b) => a.specificationId - b.specificationId)
-  for (const { shopId, specificationId, quantity } of inIdOrder) {
-    await returnStock(trx, { warehouseShopId: shopId, specificationId, quantity, now })
+}
+
+/** Sets a record's current stock, as an edit does, and writes the difference; false when the shop has no such record. */
+export async function setStock(
+  trx: Executor, account: Actor & { shopId: number }, { specificationId, quantity }: { specificationId: number; quantity: number },
+): Promise<boolean> {
+  const read = trx.selectFrom('stock_spec').select('now_inventory')
+    .where('id', '=', specificationId).where('shop_id', '=', account.shopId)
+  // Held until the end, so the difference written is the one made.
+  const before = await (dialectOf(trx) === 'postgres' ? read.forUpdate() : read).executeTakeFirst()
+  if (!before) return false
+  if (before.now_inventory === quantity) return true
+  const time = nowSeconds()
+  await trx.updateTable('stock_spec').set({ now_inventory: quantity, update_time: time })
+    .where('id', '=', specificationId).where('shop_id', '=', account.shopId).execute()
+  await writeStockLine(trx, {
+    specificationId, shopId: account.shopId, kind: 'edited', quantity: quantity - before.now_inventory, quantityAfter: quantity,
+    by: account, time,
+  })
+  return true
+}
+
+/** Removes records of the shop, each closing its ledger with what it held; gives how many were removed. */
+export async function removeStockRecords(trx: Executor, account: Actor & { shopId: number }, ids: readonly number[]): Promise<number> {
+  await lockStockRecords(trx, ids)
+  const removed = await trx.deleteFrom('stock_spec')
+    .where('shop_id', '=', account.shopId).where('id', 'in', ids)
+    .returning(['id', 'now_inventory']).execute()
+  const time = nowSeconds()
+  for (const record of removed.sort((a, b) => a.id - b.id)) {
+    await writeStockLine(trx, {
+      specificationId: record.id, shopId: account.shopId, kind: 'deleted', quantity: -record.now_inventory, quantityAfter: 0,
+      by: account, time,
+    })
   }
+  return removed.length
 }
 
 // Both reads go through the lines' (order, stock record) index: only this order's lines, never a record's history.

@@ -1,0 +1,54 @@
+import type { Kysely, Transaction } from 'kysely'
+import type { Account } from '../auth/sessions.ts'
+import { STOCK_MOVES, type StockLedgerLine, type StockMoveKind } from '../contract/stock.ts'
+import { preparedQuery } from '../db/prepared.ts'
+import type { Database } from '../db/schema.ts'
+
+type Executor = Kysely<Database> | Transaction<Database>
+
+/** Who moved stock: the account behind the token. */
+export type Actor = Pick<Account, 'identity' | 'accountId'>
+
+/** One move as its ledger line tells it; `quantityAfter` is the record's stock once the move is made. */
+export interface StockMove {
+  specificationId: number
+  shopId: number
+  kind: StockMoveKind
+  quantity: number
+  quantityAfter: number
+  by: Actor | null
+  orderId?: number
+  lineId?: number
+  time: number
+}
+
+const insertLine = preparedQuery<{
+  stock_spec_id: number; shop_id: number; kind: StockMoveKind; quantity: number; quantity_after: number
+  actor_kind: Account['identity'] | null; actor_id: number | null; order_id: number | null; order_goods_id: number | null
+  create_time: number
+}>()((db, param) => db.insertInto('stock_ledger').values({
+  stock_spec_id: param('stock_spec_id'), shop_id: param('shop_id'), kind: param('kind'), quantity: param('quantity'),
+  quantity_after: param('quantity_after'), actor_kind: param('actor_kind'), actor_id: param('actor_id'),
+  order_id: param('order_id'), order_goods_id: param('order_goods_id'), create_time: param('create_time'),
+}))
+
+/** Writes a move's line; callers make the move in the same transaction. */
+export async function writeStockLine(trx: Executor, move: StockMove): Promise<void> {
+  await insertLine(trx, {
+    stock_spec_id: move.specificationId, shop_id: move.shopId, kind: move.kind, quantity: move.quantity,
+    quantity_after: move.quantityAfter, actor_kind: move.by?.identity ?? null, actor_id: move.by?.accountId ?? null,
+    order_id: move.orderId ?? null, order_goods_id: move.lineId ?? null, create_time: move.time,
+  })
+}
+
+/** One page of a record's ledger, newest first; a record of another shop has none. */
+export async function readStockLedger(
+  db: Executor, { shopId, specificationId, page, limit }: { shopId: number; specificationId: number; page: number; limit: number },
+): Promise<StockLedgerLine[]> {
+  const rows = await db.selectFrom('stock_ledger')
+    .select(['id', 'kind', 'quantity', 'quantity_after', 'actor_kind', 'actor_id', 'order_id', 'order_goods_id', 'create_time'])
+    .where('stock_spec_id', '=', specificationId).where('shop_id', '=', shopId)
+    .orderBy('id', 'desc').limit(limit).offset((Math.max(1, page) - 1) * limit)
+    .execute()
+  return rows.map((row) => ({ ...row, kind_text: STOCK_MOVES[row.kind] }))
+}
