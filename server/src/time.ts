@@ -107,5 +107,8 @@ export function startOfLocalHour(day: string, hour: number, timeZone: string): n
     const shownAsUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000
     guess = wallAsUtc - (shownAsUtc - guess)
   }
-  return guess
+  const p = localParts(guess, timeZone)
+  const shownAsUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000
+  // A wall time that the clock skips (moved forward for daylight saving) begins when the clock has jumped past it.
+  return shownAsUtc < wallAsUtc ? guess + (wallAsUtc - shownAsUtc) : guess
 }
