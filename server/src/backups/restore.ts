@@ -63,8 +63,8 @@ async function openBackup(file: string): Promise<{ sqlite: SQLite.Database; migr
   }
 }
 
-/** Creates `dataDir` when missing; refuses one that holds anything, as a restore never overwrites. */
-async function emptyFolder(dataDir: string): Promise<void> {
+/** Refuses a data folder that holds anything, as a restore never overwrites; a missing one is made later. */
+async function checkEmptyFolder(dataDir: string): Promise<void> {
   const kind = await stat(dataDir).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'ENOENT') return undefined
     throw error
@@ -73,7 +73,6 @@ async function emptyFolder(dataDir: string): Promise<void> {
   if (kind && (await readdir(dataDir)).length > 0) {
     throw new RestoreRefused(`${dataDir} is not empty: restore into a new, empty data folder`)
   }
-  await mkdir(dataDir, { recursive: true })
 }
 
 /**
@@ -81,11 +80,12 @@ async function emptyFolder(dataDir: string): Promise<void> {
  * data folder `dataDir`, where a server then starts as usual.
  */
 export async function restoreBackup(file: string, dataDir: string): Promise<Restored> {
-  await emptyFolder(dataDir)
+  await checkEmptyFolder(dataDir)
   const { sqlite, migration } = await openBackup(file)
   const database = path.join(dataDir, SQLITE_FILE)
   const uploads = uploadsDir({ dataDir })
   try {
+    await mkdir(dataDir, { recursive: true })
     // Copied by the connection that checked it, so what lands is what was checked.
     sqlite.prepare('vacuum into ?').run(database)
     const pictures = await copyPictures(picturesBeside(file), uploads, { link: false })
