@@ -44,7 +44,7 @@ describe('restoring a backup', () => {
     expect(readFileSync(join(target, 'uploads', PICTURES[1]), 'utf8')).toBe(`picture ${PICTURES[1]}`)
   })
 
-  it.each([
+  it.each<[string, () => { file?: string; target?: string }, RegExp]>([
     ['a folder that is not empty', () => {
       mkdirSync(join(scratch.dir, 'target'))
       writeFileSync(join(scratch.dir, 'target', 'notes.txt'), 'keep me')
