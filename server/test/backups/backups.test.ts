@@ -17,7 +17,7 @@ describe('backups of the embedded database', () => {
   })
   const backupsDir = () => join(live.config.dataDir, 'backups')
 
-  it('copies the database and its pictures under a name of its time, and lists it with its size', async () => {
+  it('copies the database, what is only in its write-ahead log yet included, and its pictures under a name of its time', async () => {
     const taken = await takeBackup(live.config, JAN_3)
     const file = join(backupsDir(), 'tarvelo-20270102T190000Z.sqlite')
     expect(taken).toEqual({ name: 'tarvelo-20270102T190000Z.sqlite', bytes: statSync(file).size, takenAt: JAN_3, pictures: 2 })
