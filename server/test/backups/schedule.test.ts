@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { nextBackupAt } from '../../src/backups/schedule.ts'
+import type { FastifyBaseLogger } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { listBackups } from '../../src/backups/backups.ts'
+import { nextBackupAt, startNightlyBackups } from '../../src/backups/schedule.ts'
+import type { DialectName } from '../../src/db/dialect.ts'
+import { liveFolder } from './fixtures.ts'
 
 const at = (iso: string) => Date.parse(iso) / 1000
 
@@ -20,5 +24,43 @@ describe('the nightly backup', () => {
     ['an hour the clock skips, when it has jumped', '2027-03-14T04:00:00Z', 2, 'America/New_York', '2027-03-14T07:00:00Z'],
   ])('%s: from %s at hour %i in %s runs at %s', (_case, now, hour, zone, next) => {
     expect(new Date(nextBackupAt(at(now), hour, zone) * 1000).toISOString()).toBe(new Date(at(next) * 1000).toISOString())
+  })
+})
+
+describe('the nightly schedule in a server', () => {
+  let live: Awaited<ReturnType<typeof liveFolder>>
+  const log = { info: vi.fn(), error: vi.fn() }
+  beforeEach(async () => {
+    live = await liveFolder()
+    // Shanghai's 02:59:50 on 3 January.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.parse('2027-01-02T18:59:50Z') })
+  })
+  afterEach(async () => {
+    vi.useRealTimers()
+    await live.close()
+  })
+
+  const start = (dialect: DialectName, backupHour: number | undefined) =>
+    startNightlyBackups({ config: { ...live.config, backupHour }, dialect, log: log as unknown as FastifyBaseLogger })
+
+  it('takes a backup when the hour comes, then plans the next night', async () => {
+    const nightly = start('sqlite', 3)
+    await vi.advanceTimersByTimeAsync(9_000)
+    expect(await listBackups(live.config.dataDir)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1_000)
+    await vi.waitFor(() => expect(log.info).toHaveBeenCalledWith(expect.anything(), 'backup taken'))
+    expect((await listBackups(live.config.dataDir)).map((backup) => backup.name)).toEqual(['tarvelo-20270102T190000Z.sqlite'])
+    expect(vi.getTimerCount()).toBe(1)
+    await nightly.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each<[string, DialectName, number | undefined]>([
+    ['on PostgreSQL', 'postgres', 3],
+    ['with BACKUP_HOUR=off', 'sqlite', undefined],
+  ])('plans nothing %s', async (_case, dialect, hour) => {
+    const nightly = start(dialect, hour)
+    expect(vi.getTimerCount()).toBe(0)
+    await nightly.stop()
   })
 })
