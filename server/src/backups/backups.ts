@@ -54,15 +54,18 @@ async function removeBackup(dir: string, name: string): Promise<void> {
   await rm(picturesBeside(path.join(dir, name)), { recursive: true, force: true })
 }
 
-/** The copy is not synced to disk by the database (`vacuum into`), nor is the rename that lists it. */
-async function syncToDisk(file: string, dir: string): Promise<void> {
+/** `vacuum into` leaves its copy to the system's cache; it reaches the disk before it is listed. */
+async function syncFile(file: string): Promise<void> {
   const handle = await open(file, 'r+')
   try {
     await handle.sync()
   } finally {
     await handle.close()
   }
-  // Not every platform can sync a folder; the file itself is safe by now.
+}
+
+/** The renames that list a backup, on disk too; not every platform can sync a folder, and the files are safe by then. */
+async function syncFolder(dir: string): Promise<void> {
   const folder = await open(dir, 'r').catch(() => undefined)
   await folder?.sync().catch(() => undefined)
   await folder?.close()
@@ -104,12 +107,12 @@ export async function takeBackup(config: Config, now = nowSeconds()): Promise<Ba
     const partialPictures = pictures + PARTIAL_SUFFIX
     try {
       await copyDatabase(path.join(folder, SQLITE_FILE), partialFile)
-      await syncToDisk(partialFile, dir)
+      await syncFile(partialFile)
       // After the database's moment: every picture it names was stored by then.
       const pictureCount = await copyPictures(uploadsDir({ dataDir: folder }), partialPictures, { link: true })
       await rename(partialPictures, pictures)
       await rename(partialFile, file)
-      await syncToDisk(file, dir)
+      await syncFolder(dir)
       const kept = await listBackups(folder)
       for (const old of kept.slice(KEPT_BACKUPS)) await removeBackup(dir, old.name)
       return { name, bytes: (await stat(file)).size, takenAt: now, pictures: pictureCount }
