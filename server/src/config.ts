@@ -26,6 +26,8 @@ export interface Config {
   backendOrigins: string[]
   /** The proxies whose forwarded address is the client's: how many stand in front, or their addresses. */
   trustProxy: false | number | string[]
+  /** The hour of the shops' day (0 to 23) of the nightly backup of the embedded database; undefined when off. */
+  backupHour: number | undefined
 }
 
 type Env = Record<string, string | undefined>
@@ -98,12 +100,26 @@ function trustProxy(env: Env): Config['trustProxy'] {
   return addresses
 }
 
+function backupHour(env: Env): number | undefined {
+  if (setting(env, 'BACKUP_HOUR')?.toLowerCase() === 'off') return undefined
+  try {
+    return wholeNumber(env, 'BACKUP_HOUR', 3, 0, 23)
+  } catch {
+    throw new Error(`BACKUP_HOUR must be an hour from 0 to 23 or "off", got "${setting(env, 'BACKUP_HOUR')}"`)
+  }
+}
+
 /**
  * The folder relative settings are read from: where `npm start` was typed (npm says so in INIT_CWD, while it runs
  * the server from its own folder), or the current folder when node runs the server directly.
  */
 function launchDir(env: Env): string {
   return setting(env, 'INIT_CWD') ?? process.cwd()
+}
+
+/** A path as typed where the command was started (settings, and the arguments of the server's commands). */
+export function fromLaunchDir(value: string, env: Env = process.env): string {
+  return path.resolve(launchDir(env), value)
 }
 
 /** `data` in the launch folder; earlier versions kept it in the server's folder, and a database there stays in use. */
@@ -130,7 +146,7 @@ export function loadConfig(env: Env = process.env): Config {
   const databaseUrl = setting(env, 'DATABASE_URL')
   const fromLaunch = (name: string) => {
     const value = setting(env, name)
-    return value === undefined ? undefined : path.resolve(launchDir(env), value)
+    return value === undefined ? undefined : fromLaunchDir(value, env)
   }
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
@@ -154,5 +170,6 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     backendOrigins: backendOrigins(env),
     trustProxy: trustProxy(env),
+    backupHour: backupHour(env),
   }
 }

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { buildApp } from './app.ts'
+import { startNightlyBackups } from './backups/schedule.ts'
 import type { Config } from './config.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
@@ -46,6 +47,7 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
     app.addHook('onClose', async () => stopStatistics())
     await app.listen({ port: config.port, host: config.host })
     const housekeeping = startHousekeeping({ db, pictures: pictureStoreFor(config, db), log: app.log })
+    const backups = startNightlyBackups({ config, dialect, log: app.log })
     const { port } = app.server.address() as AddressInfo
     const wildcard = ['0.0.0.0', '::', ''].includes(config.host)
     const url = `http://${wildcard ? '127.0.0.1' : config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`
@@ -59,6 +61,7 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
         // Fastify stops taking requests and lets those under way finish before the database goes.
         await app.close()
         await housekeeping.stop()
+        await backups.stop()
         await db.destroy()
       },
     }

@@ -94,13 +94,21 @@ export function daysInMonth(year: number, month: number): number {
 
 /** The Unix second at which a local day begins. */
 export function startOfLocalDay(day: string, timeZone: string): number {
-  const midnightUtc = dayNumber(day) * DAY_SECONDS
-  let guess = midnightUtc
+  return startOfLocalHour(day, 0, timeZone)
+}
+
+/** The Unix second at which an hour (0 to 23) of a local day begins. */
+export function startOfLocalHour(day: string, hour: number, timeZone: string): number {
+  const wallAsUtc = dayNumber(day) * DAY_SECONDS + hour * 3600
+  let guess = wallAsUtc
   // Two rounds settle the zone's offset, also across a daylight-saving change.
   for (let round = 0; round < 2; round++) {
     const p = localParts(guess, timeZone)
     const shownAsUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000
-    guess = midnightUtc - (shownAsUtc - guess)
+    guess = wallAsUtc - (shownAsUtc - guess)
   }
-  return guess
+  const p = localParts(guess, timeZone)
+  const shownAsUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000
+  // A wall time that the clock skips (moved forward for daylight saving) begins when the clock has jumped past it.
+  return shownAsUtc < wallAsUtc ? guess + (wallAsUtc - shownAsUtc) : guess
 }

@@ -272,6 +272,15 @@ describe('settings', () => {
   })
 
   it.each([
+    [{}, 3],
+    [{ BACKUP_HOUR: '0' }, 0],
+    [{ BACKUP_HOUR: ' 23 ' }, 23],
+    [{ BACKUP_HOUR: 'OFF' }, undefined],
+  ])('takes the nightly backup at the hour %o asks for: %s', (env, backupHour) => {
+    expect(loadConfig(env).backupHour).toBe(backupHour)
+  })
+
+  it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ SEED_DEMO: 'maybe' }, 'SEED_DEMO'],
     [{ APP_VERSION_IOS: 'v2' }, 'APP_VERSION_IOS'],
@@ -282,6 +291,9 @@ describe('settings', () => {
     [{ TRUST_PROXY: '11' }, 'TRUST_PROXY'],
     [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
     [{ DATABASE_POOL_SIZE: 'many' }, 'DATABASE_POOL_SIZE'],
+    [{ BACKUP_HOUR: '24' }, 'BACKUP_HOUR'],
+    [{ BACKUP_HOUR: '3.5' }, 'BACKUP_HOUR'],
+    [{ BACKUP_HOUR: 'never' }, 'BACKUP_HOUR'],
   ])('refuses to start with %o', (env, name) => {
     expect(() => loadConfig(env)).toThrow(name)
   })

@@ -59,7 +59,7 @@ export function databasePictures(db: Kysely<Database>): PictureStore {
   }
 }
 
-export function uploadsDir(config: Config): string {
+export function uploadsDir(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'uploads')
 }
 

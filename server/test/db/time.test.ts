@@ -19,6 +19,8 @@ describe('local calendar', () => {
     ['2024-01-01', 'Asia/Shanghai', Date.UTC(2023, 11, 31, 16) / 1000],
     ['2024-03-10', 'America/New_York', Date.UTC(2024, 2, 10, 5) / 1000],
     ['2024-11-03', 'America/New_York', Date.UTC(2024, 10, 3, 4) / 1000],
+    // Havana's clocks skip from 00:00 to 01:00 that night, so the day begins at 01:00.
+    ['2024-03-10', 'America/Havana', Date.UTC(2024, 2, 10, 5) / 1000],
   ])('the day %s begins in %s at the right instant, across daylight saving too', (day, zone, start) => {
     expect(startOfLocalDay(day, zone)).toBe(start)
     expect(localDay(start, zone)).toBe(day)
