@@ -5,6 +5,7 @@
 import type { z } from 'zod'
 import { accountContract } from './account.ts'
 import { adminContract } from './admin.ts'
+import { catalogueContract } from './catalogue.ts'
 import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
 import { orderContract } from './orders.ts'
@@ -20,6 +21,7 @@ export const contract = {
   ...staffContract,
   ...statisticsContract,
   ...adminContract,
+  ...catalogueContract,
 }
 
 type Contract = typeof contract

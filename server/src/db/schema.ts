@@ -215,6 +215,8 @@ export interface StockModelTable {
   model: string
   sort: Defaulted<number>
   create_time: number
+  /** 1: out of the stock browser, kept for the order lines that name it. */
+  hidden: Defaulted<number>
 }
 
 /** A spectacle-lens option of a lens model (the `modelList` entries). */
@@ -279,6 +281,8 @@ export interface StockSpecTable {
   sell_num: Defaulted<number>
   create_time: number
   update_time: number
+  /** 1: out of the stock browser, kept for the order lines that name it. */
+  hidden: Defaulted<number>
 }
 
 export interface ExpenseTable {

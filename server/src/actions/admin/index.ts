@@ -3,7 +3,14 @@ import { adminLogin, adminLogout, adminMe } from './signIn.ts'
 import { adminPrincipalPassword, adminShopEdit, adminShopEnable } from './shopChanges.ts'
 import { adminShopCreate } from './shopCreate.ts'
 import { adminShops } from './shopList.ts'
+import { adminCatalogueCopy } from './catalogueCopy.ts'
+import { adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate } from './catalogueCreate.ts'
+import { adminCatalogueLensGrid } from './catalogueGrid.ts'
+import { adminCatalogue, adminCatalogueRecords } from './catalogueRead.ts'
+import { adminCatalogueModelDelete, adminCatalogueModelRename, adminCatalogueRecordDelete } from './catalogueRemove.ts'
 
 export const adminActions = [
   adminSetup, adminLogin, adminMe, adminLogout, adminShops, adminShopCreate, adminShopEdit, adminShopEnable, adminPrincipalPassword,
+  adminCatalogue, adminCatalogueRecords, adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate,
+  adminCatalogueLensGrid, adminCatalogueModelRename, adminCatalogueModelDelete, adminCatalogueRecordDelete, adminCatalogueCopy,
 ]

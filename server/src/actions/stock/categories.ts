@@ -32,7 +32,7 @@ export const getbrandlist = defineAction({
       .where('shop_id', '=', shopId).where('category_id', '=', category.id)
       .orderBy('sort').orderBy('id').execute()
     const models = await db.selectFrom('stock_model').select(['id', 'brand_id', 'model'])
-      .where('shop_id', '=', shopId).where('category_id', '=', category.id)
+      .where('shop_id', '=', shopId).where('category_id', '=', category.id).where('hidden', '=', 0)
       .orderBy('sort').orderBy('id').execute()
     const options = body.number !== 2 || models.length === 0 ? [] : await db.selectFrom('stock_merit')
       .select(['id', 'model_id', 'name'])

@@ -125,8 +125,23 @@ export async function setStock(
   return true
 }
 
+/** Who moves a shop's stock: a phone account, or the back office (the operator is nobody of the shop's). */
+export type Mover = { shopId: number } & (Actor | { identity: null; accountId: null })
+
+const actorOf = (mover: Mover): Actor | null => (mover.identity === null ? null : { identity: mover.identity, accountId: mover.accountId })
+
+/** Opens the ledgers of records just made; they start with nothing in stock. */
+export async function openStockRecords(trx: Executor, mover: Mover, ids: readonly number[]): Promise<void> {
+  const time = nowSeconds()
+  for (const id of [...ids].sort((a, b) => a - b)) {
+    await writeStockLine(trx, {
+      specificationId: id, shopId: mover.shopId, kind: 'opening', quantity: 0, quantityAfter: 0, by: actorOf(mover), time,
+    })
+  }
+}
+
 /** Removes records of the shop, each closing its ledger with what it held; gives how many were removed. */
-export async function removeStockRecords(trx: Executor, account: Actor & { shopId: number }, ids: readonly number[]): Promise<number> {
+export async function removeStockRecords(trx: Executor, account: Mover, ids: readonly number[]): Promise<number> {
   await lockStockRecords(trx, ids)
   const removed = await trx.deleteFrom('stock_spec')
     .where('shop_id', '=', account.shopId).where('id', 'in', ids)
@@ -135,7 +150,7 @@ export async function removeStockRecords(trx: Executor, account: Actor & { shopI
   for (const record of removed.sort((a, b) => a.id - b.id)) {
     await writeStockLine(trx, {
       specificationId: record.id, shopId: account.shopId, kind: 'deleted', quantity: -record.now_inventory, quantityAfter: 0,
-      by: account, time,
+      by: actorOf(account), time,
     })
   }
   return removed.length

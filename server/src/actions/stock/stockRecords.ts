@@ -26,6 +26,7 @@ export const getspeclist = defineAction({
       ])
       .where(keyColumn(body.number), '=', body.type_id)
       .where('stock_category.number', '=', body.number)
+      .where('stock_spec.hidden', '=', 0)
       .where('stock_spec.shop_id', 'in', readableShops(db, account))
       .orderBy('stock_spec.id')
       .execute()
