@@ -18,6 +18,7 @@ const EVERYONE: readonly OfficeRole[] = ['operator', 'head', 'shop']
 /** The screens inside the frame, each with its menu entry. */
 export const officeScreens: RouteRecordRaw[] = [
   { path: 'shops', component: () => import('./views/ShopsView.vue'), meta: { title: '门店管理', roles: EVERYONE } },
+  { path: 'catalogue', component: () => import('./views/CatalogueView.vue'), meta: { title: '商品资料', roles: EVERYONE } },
 ]
 
 export const routes: RouteRecordRaw[] = [

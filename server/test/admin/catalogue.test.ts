@@ -48,10 +48,10 @@ describe.each(testDatabases())('the catalogue in the back office on $name', (dat
   })
 
   it.each([
-    ['镜框', { color: 'C9 雾蓝' }, { color: 'C9 雾蓝' }, 'color', '型号色号：C9 雾蓝'],
-    ['老花镜', { sph: '+1.75' }, { sph: '+1.75' }, 'sph', '球镜：+1.75'],
-    ['护理液', { capacity: '250' }, { capacity: '250' }, 'capacity', '容量：250ml'],
-    ['其他', { capacity: '蓝色', color: '不该写入' }, { capacity: '蓝色', color: '' }, 'capacity', '颜色：蓝色'],
+    ['镜框', { color: 'C9 雾蓝' }, { color: 'C9 雾蓝' }, 'color'],
+    ['老花镜', { sph: '+1.75' }, { sph: '+1.75' }, 'sph'],
+    ['护理液', { capacity: '250' }, { capacity: '250' }, 'capacity'],
+    ['其他', { capacity: '蓝色', color: '不该写入' }, { capacity: '蓝色', color: '' }, 'capacity'],
   ])('a %s record holds its own fields, starts at 0 in stock with its opening ledger line, and shows on the phone', async (title, fields, stored, field) => {
     const model = await newModel(title)
     expect(await as('hq', 'admin_catalogue_record_create', { shop_id: shops.hq, model_id: model, ...figures })).toMatchObject({ field, msg: expect.stringMatching(/^请填写/) })
