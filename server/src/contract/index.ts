@@ -11,6 +11,7 @@ import { orderContract } from './orders.ts'
 import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
+import { stockroomContract } from './stockroom.ts'
 
 export const contract = {
   ...accountContract,
@@ -20,6 +21,7 @@ export const contract = {
   ...staffContract,
   ...statisticsContract,
   ...adminContract,
+  ...stockroomContract,
 }
 
 type Contract = typeof contract
