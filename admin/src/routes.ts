@@ -19,6 +19,9 @@ const EVERYONE: readonly OfficeRole[] = ['operator', 'head', 'shop']
 export const officeScreens: RouteRecordRaw[] = [
   { path: 'shops', component: () => import('./views/ShopsView.vue'), meta: { title: '门店管理', roles: EVERYONE } },
   { path: 'catalogue', component: () => import('./views/CatalogueView.vue'), meta: { title: '商品资料', roles: EVERYONE } },
+  { path: 'stock', component: () => import('./views/StockView.vue'), meta: { title: '库存查询', roles: EVERYONE } },
+  { path: 'receipts', component: () => import('./views/ReceiptsView.vue'), meta: { title: '入库', roles: EVERYONE } },
+  { path: 'backups', component: () => import('./views/BackupsView.vue'), meta: { title: '数据备份', roles: ['operator'] } },
 ]
 
 export const routes: RouteRecordRaw[] = [

@@ -12,6 +12,7 @@ import { orderContract } from './orders.ts'
 import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
+import { stockroomContract } from './stockroom.ts'
 
 export const contract = {
   ...accountContract,
@@ -22,6 +23,7 @@ export const contract = {
   ...statisticsContract,
   ...adminContract,
   ...catalogueContract,
+  ...stockroomContract,
 }
 
 type Contract = typeof contract

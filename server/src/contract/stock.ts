@@ -98,6 +98,12 @@ export interface StockLedgerLine {
   actor_id: number | null
   order_id: number | null
   order_goods_id: number | null
+  /** The goods received behind a 入库 line. */
+  receipt_id: number | null
+  /** Who moved it, by name; empty for an opening line. */
+  actor_name: string
+  /** The number of the order behind a sale or a return; empty when there is none or it was removed. */
+  order_no: string
   create_time: number
 }
 

@@ -418,7 +418,30 @@ export interface StockLedgerTable {
   actor_id: number | null
   order_id: number | null
   order_goods_id: number | null
+  /** The goods received behind a 入库 line. */
+  receipt_id: Defaulted<number | null>
   create_time: number
+}
+
+export interface StockReceiptTable {
+  id: Id
+  shop_id: number
+  supplier: string
+  /** 'YYYY-MM-DD', the shops' calendar. */
+  receipt_day: string
+  note: Defaulted<string>
+  actor_kind: AccountKind
+  actor_id: number
+  create_time: number
+}
+
+export interface StockReceiptLineTable {
+  id: Id
+  receipt_id: number
+  /** No link: the lines outlive their record. */
+  stock_spec_id: number
+  quantity: number
+  unit_cost_cents: number
 }
 
 export interface AppSettingTable {
@@ -453,6 +476,8 @@ export interface Database {
   order_number: OrderNumberTable
   applied_request: AppliedRequestTable
   stock_ledger: StockLedgerTable
+  stock_receipt: StockReceiptTable
+  stock_receipt_line: StockReceiptLineTable
   app_setting: AppSettingTable
   operator: OperatorTable
   setup_token: SetupTokenTable

@@ -19,17 +19,19 @@ export interface StockMove {
   by: Actor | null
   orderId?: number
   lineId?: number
+  receiptId?: number
   time: number
 }
 
 const insertLine = preparedQuery<{
   stock_spec_id: number; shop_id: number; kind: StockMoveKind; quantity: number; quantity_after: number
   actor_kind: Account['identity'] | null; actor_id: number | null; order_id: number | null; order_goods_id: number | null
-  create_time: number
+  receipt_id: number | null; create_time: number
 }>()((db, param) => db.insertInto('stock_ledger').values({
   stock_spec_id: param('stock_spec_id'), shop_id: param('shop_id'), kind: param('kind'), quantity: param('quantity'),
   quantity_after: param('quantity_after'), actor_kind: param('actor_kind'), actor_id: param('actor_id'),
-  order_id: param('order_id'), order_goods_id: param('order_goods_id'), create_time: param('create_time'),
+  order_id: param('order_id'), order_goods_id: param('order_goods_id'), receipt_id: param('receipt_id'),
+  create_time: param('create_time'),
 }))
 
 /** Writes a move's line; callers make the move in the same transaction. */
@@ -37,18 +39,36 @@ export async function writeStockLine(trx: Executor, move: StockMove): Promise<vo
   await insertLine(trx, {
     stock_spec_id: move.specificationId, shop_id: move.shopId, kind: move.kind, quantity: move.quantity,
     quantity_after: move.quantityAfter, actor_kind: move.by?.identity ?? null, actor_id: move.by?.accountId ?? null,
-    order_id: move.orderId ?? null, order_goods_id: move.lineId ?? null, create_time: move.time,
+    order_id: move.orderId ?? null, order_goods_id: move.lineId ?? null, receipt_id: move.receiptId ?? null,
+    create_time: move.time,
   })
 }
 
-/** One page of a record's ledger, newest first; a record of another shop has none. */
+const recordLines = (db: Executor, shopId: number, specificationId: number) => db.selectFrom('stock_ledger as l')
+  .where('l.stock_spec_id', '=', specificationId).where('l.shop_id', '=', shopId)
+
+/** How many lines a record's ledger holds, for its pages. */
+export async function countStockLedger(db: Executor, { shopId, specificationId }: { shopId: number; specificationId: number }) {
+  const { total } = await recordLines(db, shopId, specificationId)
+    .select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow()
+  return Number(total)
+}
+
+/** One page of a record's ledger, newest first, with who moved it and the order behind it; a record of another shop has none. */
 export async function readStockLedger(
   db: Executor, { shopId, specificationId, page, limit }: { shopId: number; specificationId: number; page: number; limit: number },
 ): Promise<StockLedgerLine[]> {
-  const rows = await db.selectFrom('stock_ledger')
-    .select(['id', 'kind', 'quantity', 'quantity_after', 'actor_kind', 'actor_id', 'order_id', 'order_goods_id', 'create_time'])
-    .where('stock_spec_id', '=', specificationId).where('shop_id', '=', shopId)
-    .orderBy('id', 'desc').limit(limit).offset((Math.max(1, page) - 1) * limit)
+  const rows = await recordLines(db, shopId, specificationId)
+    .leftJoin('principal as p', (join) => join.onRef('p.id', '=', 'l.actor_id').on('l.actor_kind', '=', 'principal'))
+    .leftJoin('employee as e', (join) => join.onRef('e.id', '=', 'l.actor_id').on('l.actor_kind', '=', 'employee'))
+    .leftJoin('retail_order as o', 'o.id', 'l.order_id')
+    .select([
+      'l.id', 'l.kind', 'l.quantity', 'l.quantity_after', 'l.actor_kind', 'l.actor_id', 'l.order_id', 'l.order_goods_id',
+      'l.receipt_id', 'l.create_time', 'p.real_name', 'e.sales_name', 'o.glasses_no',
+    ])
+    .orderBy('l.id', 'desc').limit(limit).offset((Math.max(1, page) - 1) * limit)
     .execute()
-  return rows.map((row) => ({ ...row, kind_text: STOCK_MOVES[row.kind] }))
+  return rows.map(({ real_name, sales_name, glasses_no, ...row }) => ({
+    ...row, kind_text: STOCK_MOVES[row.kind], actor_name: real_name ?? sales_name ?? '', order_no: glasses_no ?? '',
+  }))
 }

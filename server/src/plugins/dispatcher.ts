@@ -58,9 +58,9 @@ export function createDispatcher({ actions, db, config, sms }: DispatcherDeps) {
     const parsed = action.body.safeParse(body, { error: describeIssue })
     if (!parsed.success) {
       const issue = parsed.error.issues[0]
-      // The back office shows a refusal beside its field; the phone app shows the message alone.
-      const field = action.office ? issue?.path[0] : undefined
-      return refusal(issue?.message ?? '请求内容无效', typeof field === 'string' ? field : undefined)
+      // The back office shows a refusal beside its field (`lines.2.quantity` in a list); the phone app shows the message alone.
+      const field = action.office && issue?.path.length ? issue.path.map(String).join('.') : undefined
+      return refusal(issue?.message ?? '请求内容无效', field)
     }
     try {
       const context = { db, account, body: parsed.data, config, log: request.log, sms, ip: request.ip }

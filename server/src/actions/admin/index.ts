@@ -3,6 +3,12 @@ import { adminLogin, adminLogout, adminMe } from './signIn.ts'
 import { adminPrincipalPassword, adminShopEdit, adminShopEnable } from './shopChanges.ts'
 import { adminShopCreate } from './shopCreate.ts'
 import { adminShops } from './shopList.ts'
+import { adminBackups, adminBackupTake } from './backupList.ts'
+import { adminReceiptCreate } from './receiptCreate.ts'
+import { adminReceiptLines, adminReceipts } from './receipts.ts'
+import { adminStockExport } from './stockExport.ts'
+import { adminStockLedger } from './stockLedgerView.ts'
+import { adminStockFilters, adminStockLevels } from './stockLevels.ts'
 import { adminCatalogueCopy } from './catalogueCopy.ts'
 import { adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate } from './catalogueCreate.ts'
 import { adminCatalogueLensGrid } from './catalogueGrid.ts'
@@ -13,4 +19,6 @@ export const adminActions = [
   adminSetup, adminLogin, adminMe, adminLogout, adminShops, adminShopCreate, adminShopEdit, adminShopEnable, adminPrincipalPassword,
   adminCatalogue, adminCatalogueRecords, adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate,
   adminCatalogueLensGrid, adminCatalogueModelRename, adminCatalogueModelDelete, adminCatalogueRecordDelete, adminCatalogueCopy,
+  adminStockFilters, adminStockLevels, adminStockExport, adminStockLedger, adminReceipts, adminReceiptLines, adminReceiptCreate,
+  adminBackups, adminBackupTake,
 ]

@@ -91,6 +91,7 @@ export async function returnToStock(trx: Executor, lines: readonly RemovedLine[]
  */
 export async function receiveGoods(
   trx: Executor, account: Actor & { shopId: number }, lines: readonly { specificationId: number; quantity: number }[],
+  receiptId?: number,
 ): Promise<void> {
   if (lines.some((line) => !Number.isSafeInteger(line.quantity) || line.quantity <= 0)) throw new Refusal('入库数量无效')
   const time = nowSeconds()
@@ -100,7 +101,7 @@ export async function receiveGoods(
     if (!received) throw new Refusal('库存记录不存在或不属于本店')
     await writeStockLine(trx, {
       specificationId, shopId: account.shopId, kind: 'received', quantity, quantityAfter: received.now_inventory,
-      by: account, time,
+      by: account, receiptId, time,
     })
   }
 }
