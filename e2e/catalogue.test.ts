@@ -23,6 +23,9 @@ async function fill(form: Locator, values: Record<string, string>) {
 }
 
 async function bothWidths(page: Page, name: string) {
+  // Pictures of the screen at rest: the dialogs opened, the success toasts of a fast test gone.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.locator('.el-message').evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()))
   await screenshot(page, `${name}-1280`)
   await page.setViewportSize({ width: 768, height: 800 })
   await screenshot(page, `${name}-768`)
@@ -56,6 +59,7 @@ describe('the catalogue in the back office', () => {
       await page.getByRole('button', { name: '登录' }).click()
       await page.getByRole('menuitem', { name: '商品资料' }).click()
       await page.getByRole('tab', { name: '镜框', exact: true }).waitFor()
+      await page.getByText('请在左侧选择型号，查看和新增它的规格').waitFor()
       await bothWidths(page, 'catalogue-categories')
 
       await page.getByRole('button', { name: '新增品牌' }).click()
@@ -86,6 +90,7 @@ describe('the catalogue in the back office', () => {
       await expect.poll(() => modelForm.locator('.el-form-item__error').allInnerTexts()).toEqual(['请至少填写一个镜片选项'])
       await modelForm.getByLabel('镜片选项').fill('1.60折射率')
       await modelForm.getByLabel('镜片选项').press('Enter')
+      await expect.poll(() => modelForm.locator('.el-form-item__error').allInnerTexts()).toEqual([])
       await bothWidths(page, 'catalogue-model-dialog')
       await save(page, '新增型号')
       await page.getByRole('button', { name: '1.60 非球面', exact: true }).click()
