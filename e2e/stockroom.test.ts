@@ -1,0 +1,176 @@
+import { readFile } from 'node:fs/promises'
+import type { Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
+import { openDesktop, openPhone, screenshot } from './support/browser.ts'
+import { DEMO_PASSWORD, startDemoSystem, type TestSystem } from './support/demoSystem.ts'
+import { wizard } from './support/wizard.ts'
+
+let system: TestSystem
+beforeAll(async () => {
+  system = await startDemoSystem(inject('appDir'), { adminDir: inject('adminDir') })
+})
+afterAll(() => system?.close())
+
+// The first record of the first frame model in branch1's stock, which the phone's wizard sells.
+const MODEL = 'TR90 轻盈方框 QM2051'
+const COLOUR = 'C1 亮黑'
+const SUPPLIER = '青木眼镜供应链'
+
+const dialog = (page: Page, title: string | RegExp) => page.getByRole('dialog', { name: title })
+const tableRows = (scope: Page | Locator) => scope.locator('.el-table__body-wrapper tbody tr')
+
+async function officeSignIn(page: Page, account: string) {
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.frame-header').waitFor()
+}
+
+async function bothWidths(page: Page, name: string) {
+  // Pictures of the screen at rest: the dialogs opened, the success toasts of a fast test gone.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.locator('.el-message').evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()))
+  await screenshot(page, `${name}-1280`)
+  await page.setViewportSize({ width: 768, height: 800 })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await screenshot(page, `${name}-768`)
+  await page.setViewportSize({ width: 1280, height: 800 })
+}
+
+/** 库存查询 searched for the model: the cells of the colour's row, by column title. */
+async function stockRow(page: Page): Promise<Record<string, string>> {
+  await page.getByRole('menuitem', { name: '库存查询' }).click()
+  await page.getByPlaceholder('品牌、型号或规格').fill(MODEL)
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  const row = tableRows(page).filter({ hasText: COLOUR })
+  await expect.poll(() => row.count()).toBe(1)
+  const titles = await page.locator('.el-table__header-wrapper thead th').allInnerTexts()
+  const cells = await row.locator('td').allInnerTexts()
+  return Object.fromEntries(titles.map((title, i) => [title.trim(), cells[i].trim()]))
+}
+
+/** The lines of the colour's 库存流水, newest first, each as its cells. */
+async function ledgerLines(page: Page): Promise<string[][]> {
+  await tableRows(page).filter({ hasText: COLOUR }).getByRole('button', { name: '库存流水' }).click()
+  const ledger = dialog(page, new RegExp(`^库存流水：.*${COLOUR}$`))
+  await expect.poll(() => tableRows(ledger).count()).toBeGreaterThan(0)
+  const rows = await tableRows(ledger).all()
+  return Promise.all(rows.map(async (row) => (await row.locator('td').allInnerTexts()).map((cell) => cell.trim())))
+}
+
+async function closeLedger(page: Page) {
+  const ledger = dialog(page, /^库存流水：/)
+  await ledger.getByRole('button', { name: /关闭|Close/ }).click()
+  await ledger.waitFor({ state: 'hidden' })
+}
+
+describe('the stockroom in the back office', () => {
+  it('a branch receives frames, sees them in stock, its ledger and the export; a sale on the phone follows in the ledger', async () => {
+    let received: Record<string, string> = {}
+    const desk = await openDesktop(`${system.url}/admin/`)
+    const { page } = desk
+    try {
+      await officeSignIn(page, 'branch1')
+      const before = await stockRow(page)
+      await bothWidths(page, 'stockroom-levels')
+
+      await page.getByRole('menuitem', { name: '入库' }).click()
+      await page.getByRole('button', { name: '新增入库单' }).click()
+      const form = dialog(page, '新增入库单')
+      await form.locator('.el-form-item', { hasText: '供应商' }).locator('input').fill(SUPPLIER)
+      await form.getByRole('combobox', { name: '选择库存记录' }).fill('QM2051')
+      await page.locator('.el-select-dropdown__item:visible', { hasText: `${MODEL} ${COLOUR}` }).click()
+      await form.getByRole('textbox', { name: '数量' }).fill('0')
+      await form.getByRole('button', { name: '确认入库' }).click()
+      await expect.poll(() => form.locator('.cell-error').allInnerTexts()).toEqual(['数量应为大于0的整数', '单价应为不小于0的金额，最多两位小数'])
+      await bothWidths(page, 'stockroom-receipt-errors')
+      await form.getByRole('textbox', { name: '数量' }).fill('5')
+      await form.getByRole('textbox', { name: '单价(元)' }).fill('118.5')
+      await form.getByText('合计金额：￥592.50').waitFor()
+      await bothWidths(page, 'stockroom-receipt-form')
+      await form.getByRole('button', { name: '确认入库' }).click()
+      await form.waitFor({ state: 'hidden' })
+      await expect.poll(() => tableRows(page).first().innerText()).toContain(SUPPLIER)
+      expect(await tableRows(page).first().innerText()).toContain('592.50')
+      await bothWidths(page, 'stockroom-receipts')
+      await tableRows(page).first().getByRole('button', { name: '明细' }).click()
+      await expect.poll(() => tableRows(dialog(page, /^入库单 /)).allInnerTexts()).toEqual([expect.stringContaining(COLOUR)])
+      await bothWidths(page, 'stockroom-receipt-lines')
+      await dialog(page, /^入库单 /).getByRole('button', { name: /关闭|Close/ }).click()
+
+      received = await stockRow(page)
+      expect(Number(received['现有'])).toBe(Number(before['现有']) + 5)
+      const [receiptLine] = await ledgerLines(page)
+      expect(receiptLine.slice(1, 4)).toEqual(['入库', '+5', received['现有']])
+      expect(receiptLine[5]).toMatch(/^入库单 \d+$/)
+      await bothWidths(page, 'stockroom-ledger')
+      await closeLedger(page)
+
+      const download = page.waitForEvent('download')
+      await page.getByRole('button', { name: '导出' }).click()
+      const file = await download
+      expect(file.suggestedFilename()).toMatch(/^库存-.+-\d{4}-\d{2}-\d{2}\.csv$/)
+      const text = await readFile(await file.path(), 'utf8')
+      const [header, ...rows] = text.replace(/^\uFEFF/, '').split('\r\n').filter((line) => line !== '').map((line) => line.split(','))
+      expect(header).toEqual(['分类', '品牌', '型号', '规格', '常备', '现有', '需补', '销售'])
+      const shown = await Promise.all((await tableRows(page).all()).map(async (row) => (await row.locator('td').allInnerTexts()).slice(0, 8).map((cell) => cell.trim())))
+      expect(rows).toEqual(shown)
+    } finally {
+      await desk.close()
+    }
+
+    const phone = await openPhone(system.url)
+    const sale = wizard(phone)
+    try {
+      await sale.openBilling('sales1')
+      await sale.fillCustomer('孙入库', '13712340099')
+      await sale.toGoodsStep()
+      await sale.openStock()
+      await sale.pickFirstGoods('镜框', '1')
+      await sale.backArrow()
+      await expect.poll(sale.title).toBe('零售开单')
+      await sale.field('实际支付').fill((await sale.cellValue('商品总价')).replace('￥', ''))
+      await sale.shown().getByText('支付方式', { exact: true }).click()
+      await sale.pick()
+      await sale.shown().getByRole('button', { name: '下一步' }).click()
+      await sale.shown().getByRole('button', { name: '提交开单' }).click()
+      await expect.poll(sale.title).toBe('订单与客户')
+    } finally {
+      await phone.close()
+    }
+    const order = await system.db.selectFrom('retail_order').select('glasses_no').where('user_name', '=', '孙入库').executeTakeFirstOrThrow()
+
+    const again = await openDesktop(`${system.url}/admin/`)
+    try {
+      await officeSignIn(again.page, 'branch1')
+      const sold = await stockRow(again.page)
+      expect(Number(sold['现有'])).toBe(Number(received['现有']) - 1)
+      expect(Number(sold['销售'])).toBe(Number(received['销售']) + 1)
+      const [saleLine] = await ledgerLines(again.page)
+      expect(saleLine.slice(1, 4)).toEqual(['销售', '-1', sold['现有']])
+      expect(saleLine[5]).toBe(`订单 ${order.glasses_no}`)
+    } finally {
+      await again.close()
+    }
+  }, 240_000)
+
+  it('the operator takes a backup now and finds it in the list', async () => {
+    const desk = await openDesktop(`${system.url}/admin/`)
+    const { page } = desk
+    try {
+      await officeSignIn(page, 'admin')
+      await page.getByRole('menuitem', { name: '数据备份' }).click()
+      await page.getByRole('button', { name: '立即备份' }).waitFor()
+      await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
+      const listed = await tableRows(page).count()
+      await bothWidths(page, 'stockroom-backups-before')
+      await page.getByRole('button', { name: '立即备份' }).click()
+      await page.getByText('备份完成').waitFor()
+      await expect.poll(() => tableRows(page).count()).toBe(listed + 1)
+      expect(await tableRows(page).first().innerText()).toMatch(/\d+(\.\d)? (B|KB|MB)/)
+      await bothWidths(page, 'stockroom-backups')
+    } finally {
+      await desk.close()
+    }
+  })
+})
