@@ -34,7 +34,26 @@ async function bothWidths(page: Page, name: string) {
   await page.setViewportSize({ width: 768, height: 800 })
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await screenshot(page, `${name}-768`)
+  expect(await misfits(page)).toEqual([])
   await page.setViewportSize({ width: 1280, height: 800 })
+}
+
+/** What a narrow window cuts: the brand broken onto two lines or clipped, a dialog reaching past the window's edge. */
+function misfits(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const brand = document.querySelector('.frame-brand')
+    if (brand) {
+      const text = document.createRange()
+      text.selectNodeContents(brand)
+      if (text.getClientRects().length > 1 || brand.scrollWidth > brand.clientWidth) found.push('the brand does not fit')
+    }
+    for (const box of document.querySelectorAll('.el-dialog')) {
+      const { left, right, width } = box.getBoundingClientRect()
+      if (width > 0 && (left < 0 || right > window.innerWidth)) found.push(`a dialog reaches past the window: ${box.textContent?.slice(0, 20)}`)
+    }
+    return found
+  })
 }
 
 /** 库存查询 searched for the model: the cells of the colour's row, by column title. */
