@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import { openDesktop, openPhone, screenshot, signIn } from './support/browser.ts'
 import { DEMO_PASSWORD, startDemoSystem, type TestSystem } from './support/demoSystem.ts'
+import { dialog as officeDialog, fill, ledgerLines, newBrandAndModel, receive, save, stockRow } from './support/office.ts'
+import { confirmPicker, choosePosition, dialog as rosterDialog, field as rosterField, input } from './support/roster.ts'
+import { wizard } from './support/wizard.ts'
 
 let system: TestSystem
 beforeAll(async () => {
@@ -11,6 +14,8 @@ afterAll(() => system?.close())
 
 const field = (page: Page, label: string) => page.locator('.el-form-item').filter({ hasText: label }).locator('input').first()
 const dialog = (page: Page) => page.getByRole('dialog', { name: '新增门店' })
+const NEW_MODEL = 'YW-100 板材全框'
+const NEW_COLOURS = ['C1 黑', 'C2 茶', 'C3 透明']
 
 async function officeSignIn(page: Page, account: string, password: string) {
   await page.getByPlaceholder('请输入账号').fill(account)
@@ -85,4 +90,84 @@ describe('the back office on an empty installation', () => {
       await phone.close()
     }
   }, 120_000)
+
+  it('carries the new branch from its catalogue and first delivery to a sale by the salesperson it hired', async () => {
+    const desk = await openDesktop(`${system.url}/admin/`)
+    let received: Record<string, string> = {}
+    try {
+      const { page } = desk
+      await officeSignIn(page, 'yuaneast', DEMO_PASSWORD)
+      await page.getByRole('menuitem', { name: '商品资料' }).click()
+      await page.getByRole('tab', { name: '镜框', exact: true }).click()
+      await newBrandAndModel(page, '远望光学', NEW_MODEL)
+      for (const colour of NEW_COLOURS) {
+        await page.getByRole('button', { name: '新增规格' }).click()
+        await fill(officeDialog(page, '新增规格'), { 型号色号: colour, 售价: '368', 单价: '110', 常备库存: '2' })
+        await save(page, '新增规格')
+      }
+      const form = await receive(page, { supplier: '远望光学', search: NEW_MODEL, goods: NEW_COLOURS[0], quantity: '5', cost: '110' })
+      await form.getByRole('button', { name: '确认入库' }).click()
+      await form.waitFor({ state: 'hidden' })
+      received = await stockRow(page, NEW_MODEL, NEW_COLOURS[0])
+      expect(received['现有']).toBe('5')
+    } finally {
+      await desk.close()
+    }
+
+    const phone = await openPhone(system.url)
+    const sale = wizard(phone)
+    try {
+      const { page } = phone
+      await signIn(page, 'yuaneast')
+      await page.getByRole('list', { name: '功能菜单' }).getByText('人员配置').click()
+      await expect.poll(() => page.title()).toBe('人员配置')
+      await sale.shown().getByText('添加', { exact: true }).click()
+      await choosePosition(page, '销售')
+      await input(page, '姓名').fill('郑新')
+      await input(page, '电话').fill('13600000009')
+      await input(page, '账号').fill('20270009')
+      await input(page, '密码').fill(DEMO_PASSWORD)
+      await rosterField(page, '入职时间').click()
+      await confirmPicker(page)
+      await rosterDialog(page).getByRole('button', { name: '确认' }).click()
+      await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
+      await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+      await page.getByRole('button', { name: '退出登录' }).click()
+
+      await sale.openBilling('20270009')
+      await sale.fillCustomer('钱首单', '13712340010')
+      await sale.toGoodsStep()
+      await sale.openStock()
+      await sale.pickFirstGoods('镜框', '1')
+      await sale.backArrow()
+      await expect.poll(sale.title).toBe('零售开单')
+      await sale.field('实际支付').fill((await sale.cellValue('商品总价')).replace('￥', ''))
+      await sale.shown().getByText('支付方式', { exact: true }).click()
+      await sale.pick()
+      await sale.shown().getByRole('button', { name: '下一步' }).click()
+      expect(await sale.cellValue('销售员')).toBe('郑新')
+      await sale.shown().getByRole('button', { name: '提交开单' }).click()
+      await expect.poll(sale.title).toBe('订单与客户')
+    } finally {
+      await phone.close()
+    }
+    const order = await system.db.selectFrom('retail_order').select('glasses_no').where('user_name', '=', '钱首单').executeTakeFirstOrThrow()
+
+    const again = await openDesktop(`${system.url}/admin/`)
+    try {
+      const { page } = again
+      await officeSignIn(page, 'yuaneast', DEMO_PASSWORD)
+      const sold = await stockRow(page, NEW_MODEL, NEW_COLOURS[0])
+      expect([sold['现有'], sold['销售']]).toEqual(['4', String(Number(received['销售']) + 1)])
+      const lines = await ledgerLines(page, NEW_COLOURS[0])
+      expect(lines.map((line) => [line[1], line[2], line[3], line[4], line[5]])).toEqual([
+        ['销售', '-1', '4', '郑新', `订单 ${order.glasses_no}`],
+        ['入库', '+5', '5', '李东', expect.stringMatching(/^入库单 \d+$/)],
+        ['期初', '0', '0', '李东', ''],
+      ])
+      await screenshot(page, 'office-first-sale-ledger')
+    } finally {
+      await again.close()
+    }
+  }, 180_000)
 })

@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import { openDesktop, openPhone, screenshot, signIn } from './support/browser.ts'
 import { DEMO_PASSWORD, startDemoSystem, type TestSystem } from './support/demoSystem.ts'
+import { dialog, fill, newBrandAndModel, save } from './support/office.ts'
 
 let system: TestSystem
 beforeAll(async () => {
@@ -13,15 +14,6 @@ const FRAME_BRAND = '远景光学'
 const FRAME_MODEL = 'YJ-8801 钛架'
 const COLOURS = ['C1 亮黑', 'C2 香槟金', 'C3 银灰']
 
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title })
-const field = (form: Locator, label: string) =>
-  form.locator('.el-form-item').filter({ has: form.page().locator('.el-form-item__label', { hasText: new RegExp(`^${label}$`) }) })
-    .locator('input').first()
-
-async function fill(form: Locator, values: Record<string, string>) {
-  for (const [label, value] of Object.entries(values)) await field(form, label).fill(value)
-}
-
 async function bothWidths(page: Page, name: string) {
   // Pictures of the screen at rest: the dialogs opened, the success toasts of a fast test gone.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -30,23 +22,6 @@ async function bothWidths(page: Page, name: string) {
   await page.setViewportSize({ width: 768, height: 800 })
   await screenshot(page, `${name}-768`)
   await page.setViewportSize({ width: 1280, height: 800 })
-}
-
-async function save(page: Page, title: string, button = '保存') {
-  await dialog(page, title).getByRole('button', { name: button }).click()
-  await dialog(page, title).waitFor({ state: 'hidden' })
-}
-
-async function newBrandAndModel(page: Page, brand: string, model: string, more?: (form: Locator) => Promise<void>) {
-  await page.getByRole('button', { name: '新增品牌' }).click()
-  await fill(dialog(page, '新增品牌'), { 品牌名称: brand })
-  await save(page, '新增品牌')
-  await page.locator('.brand', { hasText: brand }).getByRole('button', { name: '新增型号' }).click()
-  await fill(dialog(page, '新增型号'), { 型号名称: model })
-  await more?.(dialog(page, '新增型号'))
-  await save(page, '新增型号')
-  await page.getByRole('button', { name: model, exact: true }).click()
-  await page.getByRole('heading', { name: model }).waitFor()
 }
 
 describe('the catalogue in the back office', () => {

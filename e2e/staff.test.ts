@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, screenshot, signIn } from './support/browser.ts'
 import { usePhone } from './support/phone.ts'
+import { choosePosition, confirmPicker, dialog, field, input, pick } from './support/roster.ts'
 
 const phone = usePhone()
 
 const shown = (page: Page) => page.locator('section.page:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const field = (page: Page, label: string) =>
-  dialog(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}\\*?$`) }) })
-const input = (page: Page, label: string) => field(page, label).locator('input')
 const labels = (page: Page) => dialog(page).locator('.van-field__label').allInnerTexts()
 const block = (page: Page, name: string) => shown(page).locator('article', { hasText: `员工姓名：${name}` })
 
@@ -35,26 +32,6 @@ async function openRoster(page: Page, account: string) {
   await page.getByRole('list', { name: '功能菜单' }).getByText('人员配置').click()
   await expect.poll(() => page.title()).toBe('人员配置')
   await shown(page).locator('article').first().waitFor()
-}
-
-async function pick(page: Page, column: number, text: string) {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    // An entry far from the middle lies outside the wheel's window, where a finger could not reach it either.
-    .dispatchEvent('click')
-  // The column settles before the picked entry counts.
-  await page.waitForTimeout(400)
-}
-
-async function confirmPicker(page: Page) {
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect.poll(() => page.locator('.van-popup--bottom').filter({ visible: true }).count()).toBe(0)
-}
-
-async function choosePosition(page: Page, text: string) {
-  await field(page, '职位').click()
-  await pick(page, 0, text)
-  await confirmPicker(page)
 }
 
 const confirmDialog = (page: Page) => dialog(page).getByRole('button', { name: '确认' }).click()

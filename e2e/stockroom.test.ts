@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import { openDesktop, openPhone, screenshot } from './support/browser.ts'
-import { DEMO_PASSWORD, startDemoSystem, type TestSystem } from './support/demoSystem.ts'
+import { startDemoSystem, type TestSystem } from './support/demoSystem.ts'
+import { closeDialog, dialog, ledgerLines, officeSignIn, receive, stockRow, tableRows } from './support/office.ts'
 import { wizard } from './support/wizard.ts'
 
 let system: TestSystem
@@ -15,16 +16,6 @@ afterAll(() => system?.close())
 const MODEL = 'TR90 轻盈方框 QM2051'
 const COLOUR = 'C1 亮黑'
 const SUPPLIER = '青木眼镜供应链'
-
-const dialog = (page: Page, title: string | RegExp) => page.getByRole('dialog', { name: title })
-const tableRows = (scope: Page | Locator) => scope.locator('.el-table__body-wrapper tbody tr')
-
-async function officeSignIn(page: Page, account: string) {
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.locator('.frame-header').waitFor()
-}
 
 async function bothWidths(page: Page, name: string) {
   // Pictures of the screen at rest: the dialogs opened, the success toasts of a fast test gone.
@@ -56,33 +47,6 @@ function misfits(page: Page): Promise<string[]> {
   })
 }
 
-/** 库存查询 searched for the model: the cells of the colour's row, by column title. */
-async function stockRow(page: Page): Promise<Record<string, string>> {
-  await page.getByRole('menuitem', { name: '库存查询' }).click()
-  await page.getByPlaceholder('品牌、型号或规格').fill(MODEL)
-  await page.getByRole('button', { name: '搜索', exact: true }).click()
-  const row = tableRows(page).filter({ hasText: COLOUR })
-  await expect.poll(() => row.count()).toBe(1)
-  const titles = await page.locator('.el-table__header-wrapper thead th').allInnerTexts()
-  const cells = await row.locator('td').allInnerTexts()
-  return Object.fromEntries(titles.map((title, i) => [title.trim(), cells[i].trim()]))
-}
-
-/** The lines of the colour's 库存流水, newest first, each as its cells. */
-async function ledgerLines(page: Page): Promise<string[][]> {
-  await tableRows(page).filter({ hasText: COLOUR }).getByRole('button', { name: '库存流水' }).click()
-  const ledger = dialog(page, new RegExp(`^库存流水：.*${COLOUR}$`))
-  await expect.poll(() => tableRows(ledger).count()).toBeGreaterThan(0)
-  const rows = await tableRows(ledger).all()
-  return Promise.all(rows.map(async (row) => (await row.locator('td').allInnerTexts()).map((cell) => cell.trim())))
-}
-
-async function closeLedger(page: Page) {
-  const ledger = dialog(page, /^库存流水：/)
-  await ledger.getByRole('button', { name: /关闭|Close/ }).click()
-  await ledger.waitFor({ state: 'hidden' })
-}
-
 describe('the stockroom in the back office', () => {
   it('a branch receives frames, sees them in stock, its ledger and the export; a sale on the phone follows in the ledger', async () => {
     let received: Record<string, string> = {}
@@ -90,16 +54,10 @@ describe('the stockroom in the back office', () => {
     const { page } = desk
     try {
       await officeSignIn(page, 'branch1')
-      const before = await stockRow(page)
+      const before = await stockRow(page, MODEL, COLOUR)
       await bothWidths(page, 'stockroom-levels')
 
-      await page.getByRole('menuitem', { name: '入库' }).click()
-      await page.getByRole('button', { name: '新增入库单' }).click()
-      const form = dialog(page, '新增入库单')
-      await form.locator('.el-form-item', { hasText: '供应商' }).locator('input').fill(SUPPLIER)
-      await form.getByRole('combobox', { name: '选择库存记录' }).fill('QM2051')
-      await page.locator('.el-select-dropdown__item:visible', { hasText: `${MODEL} ${COLOUR}` }).click()
-      await form.getByRole('textbox', { name: '数量' }).fill('0')
+      const form = await receive(page, { supplier: SUPPLIER, search: 'QM2051', goods: `${MODEL} ${COLOUR}`, quantity: '0', cost: '' })
       await form.getByRole('button', { name: '确认入库' }).click()
       await expect.poll(() => form.locator('.cell-error').allInnerTexts()).toEqual(['数量应为大于0的整数', '单价应为不小于0的金额，最多两位小数'])
       await bothWidths(page, 'stockroom-receipt-errors')
@@ -115,15 +73,15 @@ describe('the stockroom in the back office', () => {
       await tableRows(page).first().getByRole('button', { name: '明细' }).click()
       await expect.poll(() => tableRows(dialog(page, /^入库单 /)).allInnerTexts()).toEqual([expect.stringContaining(COLOUR)])
       await bothWidths(page, 'stockroom-receipt-lines')
-      await dialog(page, /^入库单 /).getByRole('button', { name: /关闭|Close/ }).click()
+      await closeDialog(page, /^入库单 /)
 
-      received = await stockRow(page)
+      received = await stockRow(page, MODEL, COLOUR)
       expect(Number(received['现有'])).toBe(Number(before['现有']) + 5)
-      const [receiptLine] = await ledgerLines(page)
+      const [receiptLine] = await ledgerLines(page, COLOUR)
       expect(receiptLine.slice(1, 4)).toEqual(['入库', '+5', received['现有']])
       expect(receiptLine[5]).toMatch(/^入库单 \d+$/)
       await bothWidths(page, 'stockroom-ledger')
-      await closeLedger(page)
+      await closeDialog(page, /^库存流水：/)
 
       const download = page.waitForEvent('download')
       await page.getByRole('button', { name: '导出' }).click()
@@ -162,10 +120,10 @@ describe('the stockroom in the back office', () => {
     const again = await openDesktop(`${system.url}/admin/`)
     try {
       await officeSignIn(again.page, 'branch1')
-      const sold = await stockRow(again.page)
+      const sold = await stockRow(again.page, MODEL, COLOUR)
       expect(Number(sold['现有'])).toBe(Number(received['现有']) - 1)
       expect(Number(sold['销售'])).toBe(Number(received['销售']) + 1)
-      const [saleLine] = await ledgerLines(again.page)
+      const [saleLine] = await ledgerLines(again.page, COLOUR)
       expect(saleLine.slice(1, 4)).toEqual(['销售', '-1', sold['现有']])
       expect(saleLine[5]).toBe(`订单 ${order.glasses_no}`)
     } finally {
