@@ -27,22 +27,22 @@ export async function receive(page: Page, { supplier, search, goods, quantity, c
   return form
 }
 
-/** 库存查询 searched for `keyword`: the cells of the one row holding `spec`, by column title. */
-export async function stockRow(page: Page, keyword: string, spec: string): Promise<Record<string, string>> {
+/** 库存查询 searched for `keyword`: the cells of the one row holding `specText`, by column title. */
+export async function stockRow(page: Page, keyword: string, specText: string): Promise<Record<string, string>> {
   await page.getByRole('menuitem', { name: '库存查询' }).click()
   await page.getByPlaceholder('品牌、型号或规格').fill(keyword)
   await page.getByRole('button', { name: '搜索', exact: true }).click()
-  const row = tableRows(page).filter({ hasText: spec })
+  const row = tableRows(page).filter({ hasText: specText })
   await expect.poll(() => row.count()).toBe(1)
   const titles = await page.locator('.el-table__header-wrapper thead th').allInnerTexts()
   const cells = await row.locator('td').allInnerTexts()
   return Object.fromEntries(titles.map((title, i) => [title.trim(), cells[i].trim()]))
 }
 
-/** The 库存流水 of the listed row holding `spec`, newest first, each line as its cells. */
-export async function ledgerLines(page: Page, spec: string): Promise<string[][]> {
-  await tableRows(page).filter({ hasText: spec }).getByRole('button', { name: '库存流水' }).click()
-  const ledger = dialog(page, new RegExp(`^库存流水：.*${spec}$`))
+/** The 库存流水 of the listed row holding `specText`, newest first, each line as its cells. */
+export async function ledgerLines(page: Page, specText: string): Promise<string[][]> {
+  await tableRows(page).filter({ hasText: specText }).getByRole('button', { name: '库存流水' }).click()
+  const ledger = dialog(page, new RegExp(`^库存流水：.*${specText}$`))
   await expect.poll(() => tableRows(ledger).count()).toBeGreaterThan(0)
   const rows = await tableRows(ledger).all()
   return Promise.all(rows.map(async (row) => (await row.locator('td').allInnerTexts()).map((cell) => cell.trim())))

@@ -2,7 +2,7 @@
 
 export interface ReceiptFormLine {
   specification_id: number
-  /** Brand, model and spec, as chosen. */
+  /** Brand, model and 规格, as chosen. */
   goods: string
   quantity: string
   unit_cost: string

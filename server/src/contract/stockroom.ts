@@ -13,7 +13,7 @@ export interface StockLevel {
   brand_name: string
   model: string
   /** What tells the record apart within its model: colour, option, powers, type. */
-  spec: string
+  spec_text: string
   standard_inventory: number
   now_inventory: number
   /** 常备 − 现有 when positive, else 0. */
@@ -42,7 +42,7 @@ export interface Receipt {
 
 export interface ReceiptLine {
   specification_id: number
-  /** Brand, model and spec as the record read when the lines were asked; empty when it has been removed. */
+  /** Brand, model and 规格 as the record read when the lines were asked; empty when it has been removed. */
   goods: string
   quantity: number
   unit_cost: string

@@ -20,7 +20,7 @@ export const adminStockExport = defineAction({
     const header = ['分类', '品牌', '型号', '规格', '常备', '现有', '需补', '销售']
     const chunks = csvChunks(header, batches, (row) => {
       const level = stockLevel(row)
-      return [level.category, level.brand_name, level.model, level.spec, level.standard_inventory, level.now_inventory, level.need, level.sell_num]
+      return [level.category, level.brand_name, level.model, level.spec_text, level.standard_inventory, level.now_inventory, level.need, level.sell_num]
     })
     const shop = await db.selectFrom('shop').select('shop_name').where('id', '=', shopId).executeTakeFirstOrThrow()
     return new FileAnswer(`库存-${fileNamePart(shop.shop_name)}-${localDay(nowSeconds(), config.timeZone)}.csv`, CSV_TYPE, chunks)

@@ -46,7 +46,7 @@ const specText = (row: LevelRow): string => [
 ].filter(Boolean).join(' ')
 
 export const stockLevel = (row: LevelRow): StockLevel => ({
-  specification_id: row.id, category: row.title, brand_name: row.brand_name, model: row.model, spec: specText(row),
+  specification_id: row.id, category: row.title, brand_name: row.brand_name, model: row.model, spec_text: specText(row),
   standard_inventory: row.standard_inventory, now_inventory: row.now_inventory,
   need: Math.max(0, row.standard_inventory - row.now_inventory), sell_num: row.sell_num,
 })
