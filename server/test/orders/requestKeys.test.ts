@@ -93,9 +93,9 @@ describe.each(testDatabases())('keyed billing requests on $name', (database) => 
 
   it('adds a keyed goods line once, however often it is sent, and answers every repeat with the same line', async () => {
     const order = await created()
-    const spec = stock.frameSpecs[0]
-    const before = await inventory(spec)
-    const add = { order_id: order, specification_id: spec, buy_num: 1, user_id: '', request_key: 'k-line' }
+    const record = stock.frameSpecs[0]
+    const before = await inventory(record)
+    const add = { order_id: order, specification_id: record, buy_num: 1, user_id: '', request_key: 'k-line' }
     const answers = [
       ...(await sendAtOnce('retailbillingintogoods', add)),
       await t.call('retailbillingintogoods', add, shop.bossToken),
@@ -103,12 +103,12 @@ describe.each(testDatabases())('keyed billing requests on $name', (database) => 
     const [line] = await lines(order)
     expect(answers.map(({ body }) => body)).toEqual(Array(AT_ONCE + 1).fill({ code: 1, msg: '添加成功', data: { id: line.id } }))
     expect(await lines(order)).toHaveLength(1)
-    expect(await inventory(spec)).toBe(before - 1)
+    expect(await inventory(record)).toBe(before - 1)
     const more = await t.call('retailbillingintogoods', { ...add, buy_num: 2 }, shop.bossToken)
     expect(more.body).toEqual({ status: 800, code: 0, msg: TAKEN })
     // Without a key, as older phones send it, each add is a line of its own.
-    await pick(t, shop.bossToken, order, spec)
-    await pick(t, shop.bossToken, order, spec)
+    await pick(t, shop.bossToken, order, record)
+    await pick(t, shop.bossToken, order, record)
     expect(await lines(order)).toHaveLength(3)
   })
 
