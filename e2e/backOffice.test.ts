@@ -134,20 +134,9 @@ describe('the back office on an empty installation', () => {
       await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
       await page.getByRole('button', { name: '退出登录' }).click()
 
-      await sale.openBilling('20270009')
-      await sale.fillCustomer('钱首单', '13712340010')
-      await sale.toGoodsStep()
-      await sale.openStock()
-      await sale.pickFirstGoods('镜框', '1')
-      await sale.backArrow()
-      await expect.poll(sale.title).toBe('零售开单')
-      await sale.field('实际支付').fill((await sale.cellValue('商品总价')).replace('￥', ''))
-      await sale.shown().getByText('支付方式', { exact: true }).click()
-      await sale.pick()
-      await sale.shown().getByRole('button', { name: '下一步' }).click()
-      expect(await sale.cellValue('销售员')).toBe('郑新')
-      await sale.shown().getByRole('button', { name: '提交开单' }).click()
-      await expect.poll(sale.title).toBe('订单与客户')
+      await sale.sellFirstFrame('20270009', '钱首单', '13712340010', async () => {
+        expect(await sale.cellValue('销售员')).toBe('郑新')
+      })
     } finally {
       await phone.close()
     }

@@ -99,19 +99,7 @@ describe('the stockroom in the back office', () => {
     const phone = await openPhone(system.url)
     const sale = wizard(phone)
     try {
-      await sale.openBilling('sales1')
-      await sale.fillCustomer('孙入库', '13712340099')
-      await sale.toGoodsStep()
-      await sale.openStock()
-      await sale.pickFirstGoods('镜框', '1')
-      await sale.backArrow()
-      await expect.poll(sale.title).toBe('零售开单')
-      await sale.field('实际支付').fill((await sale.cellValue('商品总价')).replace('￥', ''))
-      await sale.shown().getByText('支付方式', { exact: true }).click()
-      await sale.pick()
-      await sale.shown().getByRole('button', { name: '下一步' }).click()
-      await sale.shown().getByRole('button', { name: '提交开单' }).click()
-      await expect.poll(sale.title).toBe('订单与客户')
+      await sale.sellFirstFrame('sales1', '孙入库', '13712340099')
     } finally {
       await phone.close()
     }

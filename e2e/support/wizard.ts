@@ -86,7 +86,29 @@ export function wizard(phone: { readonly page: Page }) {
     await expect.poll(title).toBe('库存管理')
   }
 
+  /**
+   * A whole sale from the billing tab: the customer, one of the first frame, paid in full by the first method, then on
+   * to the staff step, where `atStaff` may look before 提交开单.
+   */
+  async function sellFirstFrame(account: string, customer: string, mobile: string, atStaff?: () => Promise<void>) {
+    await openBilling(account)
+    await fillCustomer(customer, mobile)
+    await toGoodsStep()
+    await openStock()
+    await pickFirstGoods('镜框', '1')
+    await backArrow()
+    await expect.poll(title).toBe('零售开单')
+    await field('实际支付').fill((await cellValue('商品总价')).replace('￥', ''))
+    await shown().getByText('支付方式', { exact: true }).click()
+    await pick()
+    await shown().getByRole('button', { name: '下一步' }).click()
+    await atStaff?.()
+    await shown().getByRole('button', { name: '提交开单' }).click()
+    await expect.poll(title).toBe('订单与客户')
+  }
+
   return {
-    shown, popup, title, cellValue, field, pick, openBilling, fillCustomer, backArrow, step, next, toGoodsStep, openStock, addFirstRecord, pickFirstGoods,
+    shown, popup, title, cellValue, field, pick, openBilling, fillCustomer, backArrow, step, next, toGoodsStep, openStock, addFirstRecord,
+    pickFirstGoods, sellFirstFrame,
   }
 }
