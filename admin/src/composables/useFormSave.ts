@@ -13,7 +13,7 @@ export function useFormSave<T>(options: {
   /** Checks of its own beyond the form's rules; false keeps the dialog as it is. */
   check?: (errors: Record<string, string>) => boolean
   send: () => Promise<T>
-  saved: (answer: T) => void
+  saved: (answer: T) => void | Promise<void>
 }) {
   const busy = ref(false)
   const { errors, clear, show } = useFieldErrors()
@@ -26,7 +26,7 @@ export function useFormSave<T>(options: {
     if (!formValid || !ownValid) return
     busy.value = true
     try {
-      options.saved(await options.send())
+      await options.saved(await options.send())
     } catch (error) {
       show(error, options.fields())
     } finally {
