@@ -24,6 +24,8 @@ export interface TestApp {
   config: Config
   /** The last code sent to each phone. */
   smsCodes: Map<string, string>
+  /** Every notice sent, in order. */
+  smsNotices: { phone: string; text: string }[]
   /** Posts one action as the app does; `token` is left out when not given; `ip` is the caller's address. */
   call(action: string, body?: Record<string, unknown>, token?: unknown, from?: { ip: string }): Promise<CallResult>
   /** Password sign-in; gives the token or fails the test. */
@@ -40,7 +42,11 @@ export async function buildTestApp(
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-app-'))
   const config: Config = { ...loadConfig({}), dataDir, appDir: join(dataDir, 'no-app'), ...overrides }
   const smsCodes = new Map<string, string>()
-  const sms: SmsProvider = { send: async (phone, code) => void smsCodes.set(phone, code) }
+  const smsNotices: { phone: string; text: string }[] = []
+  const sms: SmsProvider = {
+    send: async (phone, message) =>
+      void (message.kind === 'code' ? smsCodes.set(phone, message.code) : smsNotices.push({ phone, text: message.text })),
+  }
   const discard = async () => {
     await opened.close()
     rmSync(dataDir, { recursive: true, force: true })
@@ -73,6 +79,7 @@ export async function buildTestApp(
     dialect: opened.dialect,
     config,
     smsCodes,
+    smsNotices,
     call,
     async signIn(account, password = config.demoPassword) {
       const { body } = await call('login', { username: account, password })

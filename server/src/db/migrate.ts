@@ -15,6 +15,7 @@ import * as backOffice from './migrations/0014_back_office.ts'
 import * as stockLedger from './migrations/0015_stock_ledger.ts'
 import * as catalogueHidden from './migrations/0016_catalogue_hidden.ts'
 import * as stockReceipts from './migrations/0017_stock_receipts.ts'
+import * as codesAndConsent from './migrations/0018_codes_and_consent.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '0015_stock_ledger': stockLedger,
   '0016_catalogue_hidden': catalogueHidden,
   '0017_stock_receipts': stockReceipts,
+  '0018_codes_and_consent': codesAndConsent,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -95,6 +95,8 @@ export interface CustomerTable {
   /** Salesperson of the customer's latest order. */
   sales: Defaulted<string>
   sales_id: number | null
+  /** 1 when the customer asked for no text messages. */
+  no_sms: Defaulted<number>
   create_time: number
   update_time: number
 }
@@ -279,6 +281,8 @@ export interface StockSpecTable {
   now_inventory: Defaulted<number>
   standard_inventory: Defaulted<number>
   sell_num: Defaulted<number>
+  /** The maker's barcode; without one the record is scanned by its own number. */
+  barcode: Defaulted<string | null>
   create_time: number
   update_time: number
   /** 1: out of the stock browser, kept for the order lines that name it. */

@@ -24,7 +24,7 @@ export const smscodev2 = defineAction({
     })
     if (!account) return ok([], '验证码已发送')
     try {
-      await sms.send(body.phone, code)
+      await sms.send(body.phone, { kind: 'code', code })
     } catch (error) {
       log.error({ err: error }, 'text message not sent')
       await spendCode(db, id)
