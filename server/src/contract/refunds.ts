@@ -56,6 +56,15 @@ export interface OrderRefunds {
   may_move: boolean
 }
 
+/** The customer an order was moved to, as its record shows the customer. */
+export interface MovedCustomer {
+  user_name: string
+  mobile: string
+  sex: number | null
+  years: string
+  birthday: string
+}
+
 /** A shop's own settings. */
 export interface ShopSettings {
   /** 1: salespeople may refund their own orders. */
@@ -91,7 +100,8 @@ export const refundContract = {
     // The phone's key of this refund; sent again after a lost answer, it is not refunded twice.
     request_key: optionalText(64),
   })),
-  order_move_customer: entry<Message>()(z.object({
+  /** `data` is the customer the order now belongs to. */
+  order_move_customer: entry<Envelope<MovedCustomer>>()(z.object({
     order_id: idField(),
     mobile: labelledText('客户手机号', 20).refine(isPhone, '请输入正确的手机号'),
     reason: labelledText('更正原因', 100),

@@ -25,7 +25,7 @@ export const order_move_customer = defineAction({
   name: 'order_move_customer',
   async handler({ db, account, body }) {
     if (account.identity !== 'principal') throw new Refusal('只有店铺负责人可以更正订单的客户')
-    await inTransaction(db, async (trx) => {
+    const moved = await inTransaction(db, async (trx) => {
       const reached = await shopOrder(trx, account, body.order_id)
       if (reached.is_draft !== FINAL) throw new Refusal('草稿订单请在开单中修改客户')
       const order = await holdOrder(trx, body.order_id)
@@ -49,7 +49,8 @@ export const order_move_customer = defineAction({
         order_id: order.id, from_customer_id: order.customer_id, to_customer_id: to.id, from_mobile: from.mobile,
         to_mobile: to.mobile, reason: body.reason, actor_kind: account.identity, actor_id: account.accountId, create_time: now,
       }).execute()
+      return { user_name: to.user_name, mobile: to.mobile, sex: to.sex, years: to.years, birthday: to.birthday }
     })
-    return ok([], '已更正订单客户')
+    return ok(moved, '已更正订单客户')
   },
 })
