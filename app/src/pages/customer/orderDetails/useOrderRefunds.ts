@@ -29,7 +29,7 @@ export function useOrderRefunds(order: Ref<OrderRecord>, goods: Ref<readonly Ord
   const form = reactive<RefundForm>({ picks: [], amount: '', payType: '', reason: '' })
   const move = reactive({ mobile: '', reason: '' })
   const refundableCents = computed(() => centsOfText(refunds.value?.refundable ?? '0') ?? 0)
-  // A refund sent again after no answer keeps its key, so the server refunds it once.
+  // A refund sent again after no answer (or a refusal) keeps its key, so the server refunds it once.
   let lastRequest: RefundRequest | undefined
 
   async function load() {
@@ -61,6 +61,8 @@ export function useOrderRefunds(order: Ref<OrderRecord>, goods: Ref<readonly Ord
     lastRequest = request
     const answer = await order_refund(request.order_id, request.amount, request.pay_type, request.reason, request.lines, request.request_key)
     if (answer === undefined) return
+    // Taken: the same refund typed again later is a refund of its own.
+    lastRequest = undefined
     toast(answer.msg ?? '退款成功')
     refundShow.value = false
     await load()
