@@ -86,6 +86,23 @@ describe.each(testDatabases())('refunds of a final order on $name', (database) =
     expect(spec.sell_num).toBe(1)
   })
 
+  it('puts goods taken from the head store\'s stock back into the head store\'s record', async () => {
+    const sold = await soldOrder()
+    const hqStock = await catalogue(t.db, sold.shop.hq.shopId)
+    const draft = (await t.call('retailbillinginto', billing(), sold.shop.bossToken)).body.data
+    const line = await pick(t, sold.shop.bossToken, draft, hqStock.careSpec, 2, sold.shop.hq.shopId)
+    const saved = await t.call('retailbillinginto', billing({
+      order_id: draft, is_draft: 1, pay_type: '1', total: '90.00', total_total: '90.00', pay_total: '90',
+    }), sold.shop.bossToken)
+    expect(saved.body.code).toBe(1)
+    const body = { order_id: draft, amount: '45', pay_type: 1, reason: '多拿了一瓶', lines: [{ id: line, num: 1, restock: 1 }] }
+    expect((await t.call('order_refund', body, sold.shop.bossToken)).body.code).toBe(1)
+    expect([await inventory(t.db, hqStock.careSpec), await inventory(t.db, sold.stock.careSpec)]).toEqual([4, 3])
+    const [last] = await t.db.selectFrom('stock_ledger').select(['shop_id', 'kind']).where('order_goods_id', '=', line)
+      .orderBy('id', 'desc').execute()
+    expect(last).toEqual({ shop_id: sold.shop.hq.shopId, kind: 'refunded' })
+  })
+
   it('lowers the figures of the refund\'s day, by its method, and leaves the billing day\'s sale', async () => {
     const sold = await soldOrder()
     const { boss, bossToken } = sold.shop
