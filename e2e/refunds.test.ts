@@ -75,7 +75,7 @@ describe('a refund on the phone', () => {
     await shown(page()).getByRole('button', { name: '退款', exact: true }).click()
     await sheet().waitFor()
     await page().waitForTimeout(400)
-    await sheet().locator('.van-stepper__plus').click()
+    await sheet().getByRole('button', { name: '增加数量' }).click()
     // The amount offered is what one lens was sold for; the method is the order's.
     await expect.poll(() => sheet().getByPlaceholder('请输入退款金额').inputValue()).toBe(yuan(lens.price_cents))
     expect(await sheet().getByRole('button', { name: '现金' }).getAttribute('aria-pressed')).toBe('true')
