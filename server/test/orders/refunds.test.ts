@@ -138,6 +138,18 @@ describe.each(testDatabases())('refunds of a final order on $name', (database) =
     expect(today(wholly.week)).toMatchObject({ order_num: -1, order_money: '-250.00' })
     expect(wholly.clerk).toMatchObject({ orderDay: -1, orderYear: 0, moneyYear: '0.00' })
     expect(wholly.billedDay).toEqual(before.billedDay)
+
+    // Each day's running total is that day's sales less that day's refunds, as the rows add up.
+    const sales = await t.db.selectFrom('retail_order').select(['bill_day as day', 'pay_total_cents as cents'])
+      .where('shop_id', '=', boss.shopId).where('is_draft', '=', 1).execute()
+    const refunds = await t.db.selectFrom('order_refund').select(['refund_day as day', 'amount_cents as cents'])
+      .where('shop_id', '=', boss.shopId).execute()
+    const expected = new Map<string, number>()
+    for (const { day, cents } of sales) expected.set(day, (expected.get(day) ?? 0) + cents)
+    for (const { day, cents } of refunds) expected.set(day, (expected.get(day) ?? 0) - cents)
+    const days = await t.db.selectFrom('sales_total').select(['period', 'money_cents']).where('shop_id', '=', boss.shopId)
+      .where('sales_id', '=', 0).where((eb) => eb.fn('length', ['period']), '=', 10).execute()
+    expect(new Map(days.map((row) => [row.period, Number(row.money_cents)]))).toEqual(expected)
   })
 
   it('refunds once when two refund the same order at the same moment', async () => {

@@ -45,7 +45,7 @@ export function useOrderRefunds(order: Ref<OrderRecord>, goods: Ref<readonly Ord
     refundShow.value = true
   }
 
-  /** The amount follows the goods chosen until it is typed. */
+  /** The amount offered follows the goods chosen; what is typed stands until the goods change again. */
   function picksChanged() {
     const cents = suggestedCents(form.picks, refundableCents.value)
     form.amount = cents === 0 ? '' : (cents / 100).toFixed(2)
