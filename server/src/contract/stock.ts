@@ -80,6 +80,7 @@ export const STOCK_MOVES = {
   received: '入库',
   sold: '销售',
   returned: '退回',
+  refunded: '退货',
   edited: '修改',
   deleted: '删除',
 } as const

@@ -370,7 +370,7 @@ export interface PictureTable {
 /**
  * Running totals of final orders per shop, and per salesperson within it (`sales_id` 0 is the whole shop),
  * for one local day ('YYYY-MM-DD'), month ('YYYY-MM') or year ('YYYY'). Final orders never change, so a total
- * only grows, in the same transaction that makes an order final.
+ * grows in the same transaction that makes an order final, and shrinks only by a refund, on the refund's day.
  */
 export interface SalesTotalTable {
   id: Id
@@ -448,6 +448,60 @@ export interface StockReceiptLineTable {
   unit_cost_cents: number
 }
 
+/** A refund of a final order: a record of its own beside the order, which stays as it was billed. */
+export interface OrderRefundTable {
+  id: Id
+  order_id: number
+  shop_id: number
+  amount_cents: number
+  /** One payment method code, the one the money went back by. */
+  pay_type: string
+  reason: Defaulted<string>
+  /** The refund's local date, 'YYYY-MM-DD'. */
+  refund_day: string
+  /** What the refund took off the order's profit. */
+  income_cents: number
+  /** 1 when the refund made the order wholly refunded, so its deal no longer counts. */
+  closes_deal: number
+  /** Points taken back from the customer. */
+  points_taken: number
+  actor_kind: AccountKind
+  actor_id: number
+  create_time: number
+}
+
+/** Goods of an order line that came back with a refund. */
+export interface OrderRefundLineTable {
+  id: Id
+  refund_id: number
+  order_goods_id: number
+  quantity: number
+  /** 1 back to stock, 0 written off as damaged. */
+  restocked: number
+}
+
+/** A final order moved to another customer: who it was billed to, who it belongs to, and why. */
+export interface OrderCustomerMoveTable {
+  id: Id
+  order_id: number
+  from_customer_id: number | null
+  to_customer_id: number
+  from_mobile: string
+  to_mobile: string
+  reason: Defaulted<string>
+  actor_kind: AccountKind
+  actor_id: number
+  create_time: number
+}
+
+/** A shop's own settings; a shop without a row has the defaults. */
+export interface ShopSettingTable {
+  id: Id
+  shop_id: number
+  /** 1: a salesperson may refund his own orders. */
+  sales_refund: Defaulted<number>
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -483,6 +537,10 @@ export interface Database {
   stock_receipt: StockReceiptTable
   stock_receipt_line: StockReceiptLineTable
   app_setting: AppSettingTable
+  order_refund: OrderRefundTable
+  order_refund_line: OrderRefundLineTable
+  order_customer_move: OrderCustomerMoveTable
+  shop_setting: ShopSettingTable
   operator: OperatorTable
   setup_token: SetupTokenTable
 }

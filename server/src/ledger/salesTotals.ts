@@ -45,7 +45,15 @@ export type OrderTotals = {
   income_total_cents: number
 } & Record<MethodColumn, number>
 
-type TotalsValues = Omit<OrderTotals, 'bill_day'> & { day: string; month: string; year: string }
+/** A change of a shop's and its salesperson's totals on one day: `orders` deals and the amounts, signed. */
+export type TotalsChange = Omit<OrderTotals, 'bill_day'> & { day: string; orders: number }
+
+type TotalsValues = Omit<TotalsChange, 'day'> & { day: string; month: string; year: string }
+
+/** The method column that one payment code's amount lands in. */
+export function methodColumnOf(code: string): MethodColumn {
+  return METHOD_COLUMNS.find((column) => METHOD_CODES[column] === code) ?? 'other_cents'
+}
 
 const ADDED = ['orders', 'money_cents', 'income_cents', ...METHOD_COLUMNS] as const
 
@@ -54,7 +62,7 @@ const upsertTotals = (withSalesperson: boolean) => preparedQuery<TotalsValues>()
   .insertInto('sales_total')
   .values((withSalesperson ? [0, param('sales_id')] : [0]).flatMap((salesId) => (['day', 'month', 'year'] as const)
     .map((period) => ({
-      shop_id: param('shop_id'), sales_id: salesId as number, period: param(period), orders: 1,
+      shop_id: param('shop_id'), sales_id: salesId as number, period: param(period), orders: param('orders'),
       money_cents: param('pay_total_cents'), income_cents: param('income_total_cents'),
       ...Object.fromEntries(METHOD_COLUMNS.map((column) => [column, param(column)])),
     }))))
@@ -64,11 +72,16 @@ const upsertTotals = (withSalesperson: boolean) => preparedQuery<TotalsValues>()
 const upsertShopTotals = upsertTotals(false)
 const upsertShopAndSalespersonTotals = upsertTotals(true)
 
+/** Changes a shop's and its salesperson's totals of a day, its month and its year; call inside the transaction behind it. */
+export async function changeSalesTotals(trx: Db, { day: billDay, ...change }: TotalsChange): Promise<void> {
+  const [day, month, year] = periodsOf(billDay)
+  const values = { ...change, day, month, year }
+  await (change.sales_id ? upsertShopAndSalespersonTotals : upsertShopTotals)(trx, values)
+}
+
 /** Adds a just-finished order to its shop's and its salesperson's totals; call inside the transaction that finishes it. */
-export async function addToSalesTotals(trx: Db, order: OrderTotals): Promise<void> {
-  const [day, month, year] = periodsOf(order.bill_day)
-  const values = { ...order, day, month, year }
-  await (order.sales_id ? upsertShopAndSalespersonTotals : upsertShopTotals)(trx, values)
+export async function addToSalesTotals(trx: Db, { bill_day, ...order }: OrderTotals): Promise<void> {
+  await changeSalesTotals(trx, { ...order, day: bill_day, orders: 1 })
 }
 
 /**

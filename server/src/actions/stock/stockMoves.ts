@@ -85,6 +85,45 @@ export async function returnToStock(trx: Executor, lines: readonly RemovedLine[]
   }
 }
 
+/** Goods of an order's line that a refund takes back, to stock or written off. */
+export interface RefundedGoods {
+  orderId: number
+  lineId: number
+  warehouseShopId: number
+  specificationId: number | null
+  quantity: number
+  restocked: boolean
+}
+
+const unsell = preparedQuery<Move>()((db, param) => db.updateTable('stock_spec')
+  .set((eb) => ({ sell_num: eb('sell_num', '-', param('quantity')) }))
+  .where('id', '=', param('specificationId'))
+  .where('shop_id', '=', param('warehouseShopId'))
+  .where('sell_num', '>=', param('quantity')))
+
+/**
+ * Takes refunded goods back into the record of the warehouse they came out of: no longer counted as sold, and when
+ * back in stock added with a ledger line. Goods for stock whose record is gone are refused, so they are written off
+ * knowingly.
+ */
+export async function takeBackRefunded(trx: Executor, goods: readonly RefundedGoods[], by: Actor): Promise<void> {
+  const time = nowSeconds()
+  const inIdOrder = goods.filter((one) => one.quantity > 0)
+    .sort((a, b) => (a.specificationId ?? 0) - (b.specificationId ?? 0) || a.lineId - b.lineId)
+  await lockStockRecords(trx, inIdOrder.flatMap((one) => (one.specificationId === null ? [] : [one.specificationId])))
+  for (const one of inIdOrder) {
+    const move = { warehouseShopId: one.warehouseShopId, specificationId: one.specificationId ?? 0, quantity: one.quantity, now: time }
+    if (one.specificationId !== null) await unsell(trx, move)
+    if (!one.restocked) continue
+    const [back] = one.specificationId === null ? [] : await addStock(trx, move)
+    if (!back) throw new Refusal('该商品的库存记录已删除，不能退回库存，请选择报损')
+    await writeStockLine(trx, {
+      specificationId: move.specificationId, shopId: move.warehouseShopId, kind: 'refunded', quantity: one.quantity,
+      quantityAfter: back.now_inventory, by, orderId: one.orderId, lineId: one.lineId, time,
+    })
+  }
+}
+
 /**
  * Adds goods received into the shop's stock, all or nothing: a line of a record that is not the shop's, or of no
  * whole positive quantity, refuses them all (the caller's transaction is rolled back).
