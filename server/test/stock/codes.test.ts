@@ -73,7 +73,7 @@ describe.each(testDatabases())('stock records found by their codes on $name', (d
       .where('shop_id', '=', shops.solo).where('hidden', '=', 0).orderBy('id').limit(2).execute()
     await setBarcode('solo', first!.id, '4712345678901')
     const taken = await setBarcode('solo', second!.id, '4712345678901')
-    expect(taken).toMatchObject({ code: 0, field: 'barcode', msg: expect.stringMatching(/^条码 4712345678901 已用于本店的「.+」，同一店铺的两个商品不能共用条码$/) })
+    expect(taken).toMatchObject({ code: 0, field: 'barcode', msg: expect.stringMatching(/^该条码已用于本店的「.+」，一个条码只能对应一个商品$/) })
     // The same record may keep its own barcode, and another shop may use it.
     expect((await setBarcode('solo', first!.id, '4712345678901')).code).toBe(1)
     expect((await setBarcode('hq', (await recordOf('hq', '镜片')).id, '4712345678901')).code).toBe(1)

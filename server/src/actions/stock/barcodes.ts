@@ -14,5 +14,5 @@ export async function refuseTakenBarcode(
     .where('stock_spec.shop_id', '=', shopId).where('stock_spec.barcode', '=', barcode).where('stock_spec.hidden', '=', 0)
   if (recordId !== undefined) query = query.where('stock_spec.id', '<>', recordId)
   const other = await query.executeTakeFirst()
-  if (other) throw new Refusal(`条码 ${barcode} 已用于本店的「${other.brand_name} ${other.model}」，同一店铺的两个商品不能共用条码`, 'barcode')
+  if (other) throw new Refusal(`该条码已用于本店的「${other.brand_name} ${other.model}」，一个条码只能对应一个商品`, 'barcode')
 }
