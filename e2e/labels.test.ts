@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { openDesktop, screenshot } from './support/browser.ts'
+import { openDesktop, openPhone, screenshot, signIn } from './support/browser.ts'
+import { pictureVideo } from './support/codeVideo.ts'
 import { startDemoSystem, type TestSystem } from './support/demoSystem.ts'
 import { dialog, officeSignIn, tableRows } from './support/office.ts'
 
@@ -19,8 +20,22 @@ function pdfPages(pdf: Buffer): number[][] {
     .map((match) => match[1]!.trim().split(/\s+/).map(Number).slice(2).map(Math.round))
 }
 
+/** The head store's principal scans with a phone filming `video`, and lands on the record named `nameLine`. */
+async function phoneScans(video: string, nameLine: string) {
+  const phone = await openPhone(system.url, { camera: { file: video, allowed: true } })
+  try {
+    await signIn(phone.page, 'hq')
+    await phone.page.getByText('库存管理', { exact: true }).click()
+    const shown = phone.page.locator('section.page:visible')
+    await shown.getByRole('button', { name: '扫码' }).click()
+    await expect.poll(() => shown.locator('article.stock-row--focused').innerText().catch(() => '')).toContain(nameLine)
+  } finally {
+    await phone.close()
+  }
+}
+
 describe('labels from the catalogue', () => {
-  it('keeps a maker\'s barcode to one record, and prints chosen records on an A4 sheet or one 40×30 mm label each', async () => {
+  it('keeps a maker\'s barcode to one record, prints chosen records on an A4 sheet or one 40×30 mm label each, and a label scans', async () => {
     const desk = await openDesktop(`${system.url}/admin/`)
     const { page } = desk
     const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -77,6 +92,12 @@ describe('labels from the catalogue', () => {
       expect(pdfPages(await page.pdf({ preferCSSPageSize: true }))).toEqual(Array.from({ length: 4 }, () => [113, 85]))
       await page.setViewportSize({ width: 151, height: 113 })
       await screenshot(page, 'labels-single-print')
+
+      // The last label, of the record without a maker's barcode, printed large enough to film, opens that record.
+      await page.setViewportSize({ width: 1280, height: 800 })
+      await page.locator('.label-print').evaluate((area) => { (area as HTMLElement).style.zoom = '4' })
+      const printedLabel = await page.locator('.label-print__page').nth(3).screenshot()
+      await phoneScans(await pictureVideo(page, printedLabel), 'C2 玳瑁')
     } finally {
       await desk.close()
     }

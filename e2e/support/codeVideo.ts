@@ -1,6 +1,7 @@
 import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import type { Page } from 'playwright-core'
 import { code128 } from '../../admin/src/labels/code128.ts'
 
 const WIDTH = 640
@@ -24,6 +25,31 @@ export async function codeVideo(code: string): Promise<string> {
     const from = left + (bar.x + quiet) * unit
     for (let y = top; y < bottom; y++) luma.fill(20, y * WIDTH + from, y * WIDTH + from + bar.width * unit)
   }
+  return y4m(luma)
+}
+
+/** A camera's film of a picture (a screenshot of a printed label), laid on a grey table; `page` decodes it. */
+export async function pictureVideo(page: Page, png: Buffer): Promise<string> {
+  const luma = await page.evaluate(async ({ source, width, height }) => {
+    const picture = new Image()
+    picture.src = source
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#8c8c8c'
+    context.fillRect(0, 0, width, height)
+    const scale = Math.min((width - 40) / picture.width, (height - 40) / picture.height)
+    const [w, h] = [picture.width * scale, picture.height * scale]
+    context.drawImage(picture, (width - w) / 2, (height - h) / 2, w, h)
+    const { data } = context.getImageData(0, 0, width, height)
+    return Array.from({ length: width * height }, (_, i) => Math.round(0.299 * data[4 * i]! + 0.587 * data[4 * i + 1]! + 0.114 * data[4 * i + 2]!))
+  }, { source: `data:image/png;base64,${png.toString('base64')}`, width: WIDTH, height: HEIGHT })
+  return y4m(Buffer.from(luma))
+}
+
+async function y4m(luma: Buffer): Promise<string> {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)
