@@ -23,6 +23,17 @@ export function ownNumberId(code: string): number | undefined {
 export const labelCode = (record: { record_id: number; barcode?: string | null }): string =>
   record.barcode || ownNumber(record.record_id)
 
+/**
+ * The forms a scanned maker's code may be kept under: a UPC-A read as 12 digits is the EAN-13 with a leading 0 that
+ * the box prints, and the other way round; the code as read comes first.
+ */
+export function barcodeForms(code: string): string[] {
+  const text = code.trim()
+  if (/^\d{12}$/.test(text)) return [text, `0${text}`]
+  if (/^0\d{12}$/.test(text)) return [text, text.slice(1)]
+  return [text]
+}
+
 /** Why a typed maker's barcode cannot be kept, or undefined when it can. */
 export function barcodeProblem(text: string): string | undefined {
   if (!BARCODE.test(text)) return '条码应为 1 到 32 位字母、数字或符号，不含空格和汉字'

@@ -46,6 +46,9 @@ describe.each(testDatabases())('stock records found by their codes on $name', (d
     expect(byBarcode.data.record).toMatchObject({ specification_id: contact.id, contact_color_id: contact.contact_color_id, barcode: '6901234567892' })
     expect(byBarcode.data.entry.modelList).toBeUndefined()
     expect((await scan('solo', ownNumber(contact.id).toLowerCase())).data.record.specification_id).toBe(contact.id)
+    // A UPC-A, read as 12 digits, finds the record kept under the 13 digits its box prints.
+    await setBarcode('solo', contact.id, '0012345678905')
+    expect((await scan('solo', '012345678905')).data.record.specification_id).toBe(contact.id)
   })
 
   it('finds only the warehouse\'s own shown records, and says when the code is unknown', async () => {

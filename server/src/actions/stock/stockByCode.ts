@@ -1,4 +1,4 @@
-import { ownNumberId } from '../../contract/stockCode.ts'
+import { barcodeForms, ownNumberId } from '../../contract/stockCode.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { warehouseShopId } from './scope.ts'
 import { stockRecordAnswer, stockRecordRows } from './stockRecords.ts'
@@ -9,11 +9,13 @@ export const getspecbycode = defineAction({
   async handler({ db, account, body }) {
     const shopId = await warehouseShopId(db, account, body.user_id)
     const ownId = ownNumberId(body.code)
-    const row = await stockRecordRows(db)
+    const forms = barcodeForms(body.code)
+    const rows = await stockRecordRows(db)
       .select(['stock_category.number', 'stock_category.type as category_type'])
       .where('stock_spec.shop_id', '=', shopId)
-      .where(ownId === undefined ? 'stock_spec.barcode' : 'stock_spec.id', '=', ownId ?? body.code)
-      .executeTakeFirst()
+      .where((eb) => (ownId === undefined ? eb('stock_spec.barcode', 'in', forms) : eb('stock_spec.id', '=', ownId)))
+      .execute()
+    const row = rows.find((candidate) => candidate.barcode === forms[0]) ?? rows[0]
     if (!row) throw new Refusal(`库存中没有条码为 ${body.code} 的商品`)
     const { number, category_type, ...record } = row
     const modelList = number !== 2 ? undefined : (await db.selectFrom('stock_merit').select(['id', 'name'])
