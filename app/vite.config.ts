@@ -10,7 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, type Plugin } from 'vite'
 import { installableApp, SERVICE_WORKER } from './vite.pwa.ts'
 
-const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
+const COMPRESSIBLE = /\.(js|css|html|svg|json|wasm)$/
 /** What the `content-encoding` line of a compressed answer adds; a copy must save more than that to be kept. */
 const HEADER_COST = 32
 
@@ -28,7 +28,7 @@ async function compressedCopies(path: string) {
 }
 
 /**
- * Writes a brotli and a gzip copy beside each text file of the build, at the strongest settings, so the server sends
+ * Writes a brotli and a gzip copy beside each text file of the build (and the code reader's WebAssembly), at the strongest settings, so the server sends
  * them as they are instead of compressing on every request. Small files count too: the sign-in screen's first load is
  * mostly small chunks. The service worker is built after the app's files are written, so it is compressed last.
  */

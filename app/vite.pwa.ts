@@ -86,7 +86,7 @@ export function installableApp(): Plugin[] {
       },
     },
     injectManifest: {
-      globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
       // The chart screens' chunk is the largest; it is kept like every other page.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // The bundler's files beyond the first screens are marked `later`; the rest of the build (the page, icons) is

@@ -52,23 +52,34 @@ export async function openDesktop(url: string): Promise<{ page: Page; close: () 
   }
 }
 
+/** A camera that films `file` (a Y4M video) over and over; without `allowed` the user has refused it. */
+export interface PhoneCamera {
+  file: string
+  allowed: boolean
+}
+
 /**
  * A phone-sized Chromium page at `url`; `close` ends the browser and fails when the page broke its security policy.
  * The app's service worker is kept out, so that no test waits for its downloads, unless the phone is to run the
  * `installed` app: then it has a profile of its own (an app cannot be installed from an incognito window) and the
  * worker runs.
  */
-export async function openPhone(url: string, { installed = false } = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function openPhone(url: string, { installed = false, camera }: { installed?: boolean; camera?: PhoneCamera } = {}): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   const profile = installed ? await mkdtemp(path.join(tmpdir(), 'tarvelo-phone-')) : undefined
-  const browser = profile ? undefined : await chromium.launch(LAUNCH)
+  const launch = camera
+    ? { ...LAUNCH, args: [...LAUNCH.args, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera.file}`] }
+    : LAUNCH
+  const browser = profile ? undefined : await chromium.launch(launch)
   const context = profile
-    ? await chromium.launchPersistentContext(profile, { ...LAUNCH, ...PHONE, serviceWorkers: 'allow' })
+    ? await chromium.launchPersistentContext(profile, { ...launch, ...PHONE, serviceWorkers: 'allow' })
     : await browser!.newContext({ ...PHONE, serviceWorkers: 'block' })
+  if (camera?.allowed) await context.grantPermissions(['camera'])
   const page = context.pages()[0] ?? (await context.newPage())
   const violations = await policyViolations(context, page)
   await page.goto(url)
   return {
     page,
+    context,
     async close() {
       await (browser ?? context).close()
       if (profile) await rm(profile, { recursive: true, force: true })

@@ -43,7 +43,7 @@ describe('security headers', () => {
 
   it('let the app run its own code and service worker, the picker\'s pictures and the backend it was built for, and nothing else', async () => {
     const policy = String((await headersOf('GET', '/'))['content-security-policy'])
-    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
     expect(policy).toContain("img-src 'self' data: blob: https://api.example.cn;")
     expect(policy).toContain("connect-src 'self' https://api.example.cn;")
     expect(policy).toContain("worker-src 'self'; manifest-src 'self';")

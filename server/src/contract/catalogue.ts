@@ -2,6 +2,7 @@
 import { z } from 'zod'
 import { idField, labelledText, optionalId, optionalText, priceField, wholeField } from './fields.ts'
 import { entry } from './entry.ts'
+import { barcodeField } from './stockCode.ts'
 import type { Envelope, Message } from './envelope.ts'
 
 /** The fields by which a category's records differ, as the phone's stock details name them. */
@@ -53,6 +54,10 @@ export interface CatalogueRecord {
   selling_price: number
   standard_inventory: number
   now_inventory: number
+  /** The maker's barcode; empty when the record goes by its own number. */
+  barcode: string
+  /** What its label carries and a scan finds it by. */
+  code: string
 }
 
 /** A power in hundredths of a dioptre, in quarter steps: "-1.25" is -125. */
@@ -110,8 +115,11 @@ export const catalogueContract = {
     degree: optionalText(10),
     sph: optionalText(10),
     capacity: optionalText(30),
+    barcode: barcodeField(),
     ...figures,
   })),
+  /** Sets a record's maker's barcode; an empty one leaves the record to its own number. */
+  admin_catalogue_record_barcode: entry<Message>()(z.object({ ...place, record_id: idField(), barcode: barcodeField() })),
   admin_catalogue_record_delete: entry<Message>()(z.object({ ...place, record_id: idField() })),
   /** Every cell of a lens option's grid of powers at once; cells that exist already are kept as they are. */
   admin_catalogue_lens_grid: entry<Envelope<{ created: number; kept: number }>>()(z.object({

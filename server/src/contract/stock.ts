@@ -2,6 +2,7 @@
 import { z } from 'zod'
 import { idField, optionalId, optionalText, priceField, textField, unreadField, wholeField } from './fields.ts'
 import { entry } from './entry.ts'
+import { barcodeField, scannedCodeField } from './stockCode.ts'
 import type { Envelope, Id, Message } from './envelope.ts'
 
 /** One entry of `getstockcate`'s `data`. */
@@ -67,11 +68,20 @@ export interface StockRecordFields {
   sell_num: number | string
   selling_price: number | string
   price: number | string
+  /** The maker's barcode; none when the record is scanned by its own number. */
+  barcode?: string | null
 }
 
 /** One entry of `getspeclist`'s `data` as it arrives: `info` is JSON text. */
 export interface StockRecordAnswer extends StockRecordFields {
   info?: string | null
+}
+
+/** The record a scanned code names, with what the stock details need to open it as the stock browser would. */
+export interface StockCodeMatch {
+  record: StockRecordAnswer & { merit_id: Id | null; contact_color_id: Id | null }
+  category: StockCategory & { number: number }
+  entry: ModelEntry
 }
 
 /** What moved a stock record's current stock, by the code its ledger line keeps, with the text shown for it. */
@@ -127,7 +137,11 @@ export const stockContract = {
     now_inventory: wholeField('现有库存'),
     selling_price: priceField('单价'),
     price: priceField('售价'),
+    // Older phones do not send it, and their edits leave the barcode as it is.
+    barcode: barcodeField(),
   })),
+  /** The record of the warehouse (the caller's own shop when none is named) that a scanned code names. */
+  getspecbycode: entry<Envelope<StockCodeMatch>>()(z.object({ code: scannedCodeField(), user_id: optionalId() })),
   retailbillingintogoods: entry<Message>()(z.object({
     order_id: idField(),
     specification_id: idField(),

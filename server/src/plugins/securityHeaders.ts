@@ -13,7 +13,8 @@ const directives = (policy: Record<string, string[]>): string =>
 export function appPolicy(backendOrigins: readonly string[]): string {
   return directives({
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The barcode reader is WebAssembly, compiled from the app's own file; script code still runs only from files.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...backendOrigins],
     'font-src': ["'self'", 'data:'],

@@ -45,7 +45,7 @@ const endpoints: [keyof typeof api, string, string[]][] = [
   ['gettypelist', 'gettypelist', ['brand_id']],
   ['getspeclist', 'getspeclist', ['number', 'type_id']],
   ['deletebrandgoods', 'deletebrandgoods', ['number', 'id']],
-  ['editspecdata', 'editspecdata', ['number', 'id', 'price', 'selling_price', 'now_inventory', 'standard_inventory']],
+  ['editspecdata', 'editspecdata', ['number', 'id', 'price', 'selling_price', 'now_inventory', 'standard_inventory', 'barcode']],
   ['retailbillingintogoods', 'retailbillingintogoods', goods],
   ['retailbillinginto', 'retailbillinginto', order],
   // The same request, for the wizard that keeps a save the network could not take.
@@ -87,6 +87,7 @@ const extras: [keyof typeof api, string, string[]][] = [
   ['orderticket', 'orderticket', ['order_id']],
   ['exportorderlist', 'exportorderlist', ['years', 'status', 'sales', 'user_id']],
   ['exportshopexpenses', 'exportshopexpenses', ['dataType', 'search', 'sales', 'start_time', 'end_time']],
+  ['getspecbycode', 'getspecbycode', ['code', 'user_id']],
 ]
 
 type Endpoint = (...args: unknown[]) => Promise<unknown>

@@ -78,9 +78,11 @@ async function copyCatalogue(trx: Trx, headId: number, branchId: number) {
     cytdnder: string; degree: string; sph: string; info: string }) =>
     [r.model_id, r.merit_id, r.contact_color_id, r.color, r.spherical_lens, r.cytdnder, r.degree, r.sph, r.info].join('|')
   const columns = ['model_id', 'merit_id', 'contact_color_id', 'wear_id', 'color', 'spherical_lens', 'cytdnder', 'degree', 'sph',
-    'info', 'price_cents', 'selling_price_cents', 'standard_inventory'] as const
-  const have = new Set((await trx.selectFrom('stock_spec').select(columns).where('shop_id', '=', branchId).where('hidden', '=', 0)
-    .execute()).map(key))
+    'info', 'price_cents', 'selling_price_cents', 'standard_inventory', 'barcode'] as const
+  const branchRecords = await trx.selectFrom('stock_spec').select(columns).where('shop_id', '=', branchId).where('hidden', '=', 0).execute()
+  const have = new Set(branchRecords.map(key))
+  // A maker's barcode the branch already gives another record stays with that one.
+  const branchCodes = new Set(branchRecords.map((r) => r.barcode).filter(Boolean))
   const records = (await trx.selectFrom('stock_spec').select(columns).where('shop_id', '=', headId).where('hidden', '=', 0)
     .orderBy('id').execute())
     .map((r) => ({
@@ -88,6 +90,7 @@ async function copyCatalogue(trx: Trx, headId: number, branchId: number) {
       contact_color_id: r.contact_color_id === null ? null : colours.get(r.contact_color_id)?.id ?? null,
       type_id: r.contact_color_id === null ? null : colours.get(r.contact_color_id)?.typeId ?? null,
       wear_id: r.wear_id === null ? null : wears.get(r.wear_id) ?? null,
+      barcode: r.barcode !== null && branchCodes.has(r.barcode) ? null : r.barcode,
     }))
     .filter((r) => !have.has(key(r)))
   const modelRows = new Map(headModels.map((m) => [models.get(m.id)!, m]))

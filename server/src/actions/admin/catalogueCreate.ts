@@ -3,6 +3,7 @@ import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
+import { refuseTakenBarcode } from '../stock/barcodes.ts'
 import { openStockRecords } from '../stock/stockMoves.ts'
 import { brandOf, fieldsOf, modelOf, moverFor } from './catalogueCategories.ts'
 import { reachableShop } from './scope.ts'
@@ -107,12 +108,13 @@ export const adminCatalogueRecordCreate = defineAction({
       if (merit) same = same.where('merit_id', '=', merit.id)
       if (colour) same = same.where('contact_color_id', '=', colour.id)
       if (await same.executeTakeFirst()) throw new Refusal('该规格已存在', fields[0])
+      await refuseTakenBarcode(trx, shopId, body.barcode)
       const now = nowSeconds()
       const row = await trx.insertInto('stock_spec').values({
         shop_id: shopId, category_id: model.category_id, brand_id: model.brand_id, model_id: model.id,
         merit_id: merit?.id ?? null, type_id: colour?.type_id ?? null, contact_color_id: colour?.id ?? null, wear_id: wear?.id ?? null,
         ...values, price_cents: body.price, selling_price_cents: body.selling_price, standard_inventory: body.standard_inventory,
-        now_inventory: 0, create_time: now, update_time: now,
+        now_inventory: 0, barcode: body.barcode ?? null, create_time: now, update_time: now,
       }).returning('id').executeTakeFirstOrThrow()
       await openStockRecords(trx, moverFor(office, shopId), [row.id])
       return row.id

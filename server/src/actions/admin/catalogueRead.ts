@@ -1,4 +1,5 @@
 import { yuanNumber } from '../../contract/money.ts'
+import { labelCode } from '../../contract/stockCode.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { ensureCategories, fieldsOf, modelOf } from './catalogueCategories.ts'
@@ -69,7 +70,7 @@ export const adminCatalogueRecords = defineAction({
     await modelOf(db, shopId, body.model_id)
     let query = db.selectFrom('stock_spec')
       .select(['id', 'merit_id', 'contact_color_id', 'wear_id', 'color', 'spherical_lens', 'cytdnder', 'degree', 'sph', 'info',
-        'price_cents', 'selling_price_cents', 'standard_inventory', 'now_inventory'])
+        'price_cents', 'selling_price_cents', 'standard_inventory', 'now_inventory', 'barcode'])
       .where('shop_id', '=', shopId).where('model_id', '=', body.model_id).where('hidden', '=', 0)
     if (body.merit_id !== undefined) query = query.where('merit_id', '=', body.merit_id)
     if (body.color_id !== undefined) query = query.where('contact_color_id', '=', body.color_id)
@@ -80,6 +81,7 @@ export const adminCatalogueRecords = defineAction({
         color: row.color, spherical_lens: row.spherical_lens, cytdnder: row.cytdnder, degree: row.degree, sph: row.sph,
         capacity: capacityOf(row.info), price: yuanNumber(row.price_cents), selling_price: yuanNumber(row.selling_price_cents),
         standard_inventory: row.standard_inventory, now_inventory: row.now_inventory,
+        barcode: row.barcode ?? '', code: labelCode({ record_id: row.id, barcode: row.barcode }),
       })),
     })
   },

@@ -9,6 +9,7 @@ import { adminReceiptLines, adminReceipts } from './receipts.ts'
 import { adminStockExport } from './stockExport.ts'
 import { adminStockLedger } from './stockLedgerView.ts'
 import { adminStockFilters, adminStockLevels } from './stockLevels.ts'
+import { adminCatalogueRecordBarcode } from './catalogueBarcode.ts'
 import { adminCatalogueCopy } from './catalogueCopy.ts'
 import { adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate } from './catalogueCreate.ts'
 import { adminCatalogueLensGrid } from './catalogueGrid.ts'
@@ -20,5 +21,5 @@ export const adminActions = [
   adminCatalogue, adminCatalogueRecords, adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate,
   adminCatalogueLensGrid, adminCatalogueModelRename, adminCatalogueModelDelete, adminCatalogueRecordDelete, adminCatalogueCopy,
   adminStockFilters, adminStockLevels, adminStockExport, adminStockLedger, adminReceipts, adminReceiptLines, adminReceiptCreate,
-  adminBackups, adminBackupTake,
+  adminBackups, adminBackupTake, adminCatalogueRecordBarcode,
 ]

@@ -1,6 +1,7 @@
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
+import { refuseTakenBarcode } from './barcodes.ts'
 import { requirePrincipal } from './scope.ts'
 import { setStock } from './stockMoves.ts'
 
@@ -12,11 +13,13 @@ export const editspecdata = defineAction({
       if (!await setStock(trx, account, { specificationId: body.id, quantity: body.now_inventory })) {
         throw new Refusal('库存记录不存在或不属于本店')
       }
+      await refuseTakenBarcode(trx, account.shopId, body.barcode, body.id)
       await trx.updateTable('stock_spec')
         .set({
           standard_inventory: body.standard_inventory,
           selling_price_cents: body.selling_price,
           price_cents: body.price,
+          ...(body.barcode === undefined ? {} : { barcode: body.barcode }),
           update_time: nowSeconds(),
         })
         .where('id', '=', body.id).where('shop_id', '=', account.shopId)

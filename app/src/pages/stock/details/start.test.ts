@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ModelEntry } from '@contract/stock.ts'
-import { detailsStart } from './start'
+import { colourPlace, detailsStart } from './start'
 
 const entry: ModelEntry = {
   model: '1.60 非球面',
@@ -30,5 +30,29 @@ describe('what the details of a model show first', () => {
 
   it.each([[''], [null], [{}]])('keeps the default title without a stored model (%j)', (stored) => {
     expect(detailsStart(1, stored as Partial<ModelEntry>)).toMatchObject({ navTitle: '库存详情', type_id: '' })
+  })
+})
+
+describe('the details opened on a scanned record', () => {
+  it.each([
+    [72, 1, 72],
+    ['72', 1, 72],
+    [99, 0, 71],
+    ['', 0, 71],
+  ])('a lens record under option %j opens option %i', (key, lensIndex, type_id) => {
+    expect(detailsStart(2, entry, key)).toMatchObject({ lensIndex, type_id })
+  })
+
+  const groups = [
+    { type: '透明片', colorlist: [{ model: '无色', model_id: 401 }, { model: '淡蓝', model_id: 402 }] },
+    { type: '彩片', colorlist: [{ model: '棕', model_id: 411 }, { model: '灰', model_id: 412 }] },
+  ]
+  it.each([
+    ['412', { group: 1, colour: 1 }],
+    [402, { group: 0, colour: 1 }],
+    [999, { group: 0, colour: 0 }],
+    ['', { group: 0, colour: 0 }],
+  ])('a contact-lens record of colour %j opens its group and colour', (key, place) => {
+    expect(colourPlace(groups, key)).toEqual(place)
   })
 })

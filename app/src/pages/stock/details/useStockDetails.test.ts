@@ -114,3 +114,26 @@ it('searches colour, degree and sphere as typed', async () => {
   expect(details.shownRows.value).toEqual([])
   expect(details.stockList.value).toHaveLength(2)
 })
+
+describe('opened on a scanned record', () => {
+  it('chooses the lens option of the record and shows its row expanded', async () => {
+    const details = await opened({ number: '2', title: '镜片', type_id: '72', specification_id: '72' })
+    expect(api.getspeclist.mock.calls).toEqual([['2', 72]])
+    expect(details.lensIndex.value).toBe(1)
+    expect(details.focused.value).toMatchObject({ specification_id: 72, show: true })
+  })
+
+  it('chooses the type group and colour of a contact-lens record', async () => {
+    const details = await opened({ number: '3', title: '隐形眼镜', type_id: '411', specification_id: '411' }, contactModel)
+    expect(api.getspeclist.mock.calls).toEqual([['3', 411]])
+    expect([details.groupIndex.value, details.listIndex.value]).toEqual([1, 0])
+    expect(details.focused.value?.specification_id).toBe(411)
+  })
+
+  it('marks nothing when the record is not in the list, and no later list is marked', async () => {
+    const details = await opened({ number: '1', title: '镜框', type_id: '21', specification_id: '999' })
+    expect(details.focused.value).toBeUndefined()
+    await details.loadStock()
+    expect(details.stockList.value.every((row) => row.show === undefined)).toBe(true)
+  })
+})

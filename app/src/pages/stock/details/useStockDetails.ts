@@ -11,7 +11,7 @@ import { listOf } from '@/utils/values'
 import { decodeStockRecords } from '@/stock/category'
 import { STOCK_CLASS_DETAILS } from '../stock/useStockBrowser'
 import { searchPlaceholder, searchStock } from './search'
-import { DEFAULT_NAV_TITLE, detailsStart } from './start'
+import { DEFAULT_NAV_TITLE, colourPlace, detailsStart } from './start'
 
 export type StockRow = StockRecord & { show?: boolean }
 
@@ -37,6 +37,9 @@ export function useStockDetails() {
   const lensIndex = ref(0)
   const stockList = ref<StockRow[]>([])
   const keyword = ref('')
+  /** The record a scan opened the screen on; its row is shown expanded. */
+  const focused = shallowRef<StockRow>()
+  let focus = { key: '' as Id, record: '' as Id }
 
   const placeholder = computed(() => searchPlaceholder(number.value, title.value))
   const shownRows = computed(() => searchStock(stockList.value, keyword.value))
@@ -50,17 +53,28 @@ export function useStockDetails() {
     if (answer === undefined || request !== stockRequest) return
     if (looseEq(answer.code, 1)) {
       stockList.value = decodeStockRecords(listOf(answer.data))
+      takeFocus()
       return
     }
     stockList.value = []
     toast('暂无数据')
   }
 
-  function showGroup(index: number) {
+  /** Once, on the first list that holds the scanned record. */
+  function takeFocus() {
+    if (focus.record === '') return
+    const row = stockList.value.find((candidate) => looseEq(candidate.specification_id, focus.record))
+    focus = { key: '', record: '' }
+    if (!row) return
+    row.show = true
+    focused.value = row
+  }
+
+  function showGroup(index: number, colour = 0) {
     groupIndex.value = index
     list2.value = listOf<ColourEntry>(list1.value[index]?.colorlist)
-    listIndex.value = 0
-    type_id.value = list2.value[0]?.model_id ?? ''
+    listIndex.value = list2.value[colour] ? colour : 0
+    type_id.value = list2.value[listIndex.value]?.model_id ?? ''
     if (list2.value.length > 0) return loadStock()
   }
 
@@ -68,19 +82,23 @@ export function useStockDetails() {
     const answer = await gettypelist(model_id.value)
     if (answer === undefined) return
     list1.value = listOf(answer.data?.list)
-    await showGroup(0)
+    const place = colourPlace(list1.value, focus.key)
+    await showGroup(place.group, place.colour)
   }
 
+  /** `type_id` and `specification_id`, given by a scan, open the screen on that record. */
   function load(params: Record<string, string>) {
+    focus = { key: params.type_id ?? '', record: params.specification_id ?? '' }
     const user_id = params.user_id ?? ''
     mode.value = user_id === '' ? { managing: true, order_id: '', user_id: '' } : { managing: false, order_id: params.order_id ?? '', user_id }
     number.value = params.number ?? ''
     title.value = params.title ?? ''
-    const start = detailsStart(number.value, getStorage(STOCK_CLASS_DETAILS) as Partial<ModelEntry>)
+    const start = detailsStart(number.value, getStorage(STOCK_CLASS_DETAILS) as Partial<ModelEntry>, focus.key)
     navTitle.value = start.navTitle
     model_id.value = start.model_id
     type_id.value = start.type_id
     list3.value = start.list3
+    lensIndex.value = start.lensIndex
     if (start.loadsTypeGroups) return loadTypeGroups()
     if (start.type_id !== '') return loadStock()
   }
@@ -114,7 +132,7 @@ export function useStockDetails() {
 
   return {
     number, title, navTitle, mode, type_id, list1, list2, groupIndex, listIndex, list3, lensIndex,
-    stockList, keyword, placeholder, shownRows,
+    stockList, keyword, placeholder, shownRows, focused,
     load, loadStock, selectGroup, selectColour, selectLens, toggleExpanded,
   }
 }

@@ -104,10 +104,10 @@ describe('editing a record', () => {
   it('sends the fields as they stand, closes on the answer and reloads', async () => {
     const { details, editing, openEdit, confirmEdit } = await managed()
     openEdit(details.stockList.value[1])
-    expect(editing).toMatchObject({ show: true, specification_id: 2, standard_inventory: '10', now_inventory: '8', price: '168.00' })
-    Object.assign(editing, { now_inventory: '12', price: '199.5' })
+    expect(editing).toMatchObject({ show: true, specification_id: 2, standard_inventory: '10', now_inventory: '8', price: '168.00', barcode: '' })
+    Object.assign(editing, { now_inventory: '12', price: '199.5', barcode: '6901234567892' })
     expect(await confirmEdit()).toBe(true)
-    expect(api.editspecdata).toHaveBeenCalledExactlyOnceWith('2', 2, '199.5', '88.00', '12', '10')
+    expect(api.editspecdata).toHaveBeenCalledExactlyOnceWith('2', 2, '199.5', '88.00', '12', '10', '6901234567892')
     expect(http.toast).toHaveBeenCalledWith('编辑成功')
     expect(editing.show).toBe(false)
     expect(api.getspeclist).toHaveBeenCalledTimes(2)

@@ -16,7 +16,7 @@ export const NOTHING_SELECTED = '请选择需要删除的商品！'
 
 export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_id' | 'stockList' | 'loadStock'>) {
   const checkbox = ref<Id[]>([])
-  const editing = reactive({ show: false, specification_id: '' as Id, standard_inventory: '', now_inventory: '', selling_price: '', price: '' })
+  const editing = reactive({ show: false, specification_id: '' as Id, standard_inventory: '', now_inventory: '', selling_price: '', price: '', barcode: '' })
 
   // Ids of another tab's records or of deleted records must not ride along with the next batch delete.
   watch(details.type_id, () => (checkbox.value = []))
@@ -53,14 +53,15 @@ export function useStockManagement(details: Pick<StockDetails, 'number' | 'type_
       now_inventory: valueText(record.now_inventory),
       selling_price: valueText(record.selling_price),
       price: valueText(record.price),
+      barcode: record.barcode ?? '',
       show: true,
-    } satisfies EditFields & { specification_id: Id; show: boolean })
+    } satisfies EditFields & { specification_id: Id; show: boolean; barcode: string })
   }
 
   /** True when the pop-up may close: the backend answered. */
   const confirmEdit = exclusive(async () => {
-    const { specification_id, price, selling_price, now_inventory, standard_inventory } = editing
-    const answer = await editspecdata(details.number.value, specification_id, price, selling_price, now_inventory, standard_inventory)
+    const { specification_id, price, selling_price, now_inventory, standard_inventory, barcode } = editing
+    const answer = await editspecdata(details.number.value, specification_id, price, selling_price, now_inventory, standard_inventory, barcode)
     if (answer === undefined) return false
     toast(answer.msg)
     editing.show = false

@@ -56,5 +56,5 @@ export function useStockBrowser() {
     navigateTo(detailsUrl({ entry, typeIndex: typeIndex.value, category, mode }))
   }
 
-  return { typeList, typeIndex, rightList, load, selectCategory, openModel }
+  return { typeList, typeIndex, rightList, load, selectCategory, openModel, mode: () => mode }
 }
