@@ -64,6 +64,11 @@ export interface ChangeEntry {
   fields: FieldChange[]
 }
 
+/** The back office's page of 操作记录, with the kinds its filter offers. */
+export interface ChangePage extends Paged<ChangeEntry> {
+  kinds: { kind: ChangeKind; text: string }[]
+}
+
 const kindField = () => optionalText(30).refine((kind) => kind === '' || isChangeKind(kind), '操作类型无效')
   .transform((kind) => kind as ChangeKind | '')
 
@@ -77,7 +82,7 @@ export const changesContract = {
     id: idField(),
   })),
   /** The back office's 操作记录, newest first, filtered by person (part of a name), kind and period. */
-  admin_changes: entry<Envelope<Paged<ChangeEntry>>>()(z.object({
+  admin_changes: entry<Envelope<ChangePage>>()(z.object({
     shop_id: optionalId(),
     actor: optionalText(30),
     kind: kindField(),

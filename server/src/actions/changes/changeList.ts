@@ -1,10 +1,13 @@
 import { sql } from 'kysely'
+import { CHANGE_KINDS, type ChangeKind } from '../../contract/changes.ts'
 import { containsText } from '../../db/like.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { chainShopIds } from '../../ledger/chain.ts'
 import { addDays, startOfLocalDay } from '../../time.ts'
 import { reachableShop } from '../admin/scope.ts'
 import { changeEntries, entryOf } from './entries.ts'
+
+const KINDS = Object.entries(CHANGE_KINDS).map(([kind, text]) => ({ kind: kind as ChangeKind, text }))
 
 /**
  * 操作记录 of the back office, newest first: the operator reads every entry, a head store its chain's, a shop its own;
@@ -30,6 +33,6 @@ export const adminChanges = defineAction({
     const { total } = await query.clearSelect().select((eb) => eb.fn.countAll<number | string>().as('total'))
       .executeTakeFirstOrThrow()
     const rows = await query.orderBy('c.id', 'desc').limit(body.limit).offset((body.page - 1) * body.limit).execute()
-    return ok({ total: Number(total), list: rows.map(entryOf) })
+    return ok({ total: Number(total), list: rows.map(entryOf), kinds: KINDS })
   },
 })
