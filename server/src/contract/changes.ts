@@ -35,7 +35,9 @@ export type ChangeKind = keyof typeof CHANGE_KINDS
 export const isChangeKind = (text: string): text is ChangeKind => Object.hasOwn(CHANGE_KINDS, text)
 
 /** What a change is about: the phone's screens ask for the last changes of an order, a stock record or an employee. */
-export const CHANGE_OBJECTS = ['order', 'stock', 'employee', 'shop', 'expense', 'account', 'catalogue', 'receipt', 'backup'] as const
+export const CHANGE_OBJECTS = [
+  'order', 'stock', 'employee', 'customer', 'shop', 'expense', 'account', 'catalogue', 'receipt', 'backup',
+] as const
 export type ChangeObject = (typeof CHANGE_OBJECTS)[number]
 
 /** One field as it was and as it became, as texts; a password is never one of them. */
