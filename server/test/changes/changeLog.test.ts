@@ -1,6 +1,10 @@
+import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { actions } from '../../src/actions/index.ts'
+import { issueSetupToken } from '../../src/actions/admin/setupToken.ts'
 import { CHANGE_KINDS, type ChangeKind } from '../../src/contract/changes.ts'
+import { openDatabase } from '../../src/db/connect.ts'
+import { migrateToLatest } from '../../src/db/migrate.ts'
 import { pictureStoreFor } from '../../src/pictures/store.ts'
 import { nowSeconds } from '../../src/time.ts'
 import { sweep } from '../../src/upkeep/housekeeping.ts'
@@ -97,6 +101,8 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
     const record = await stockOf(branch1)
     const salesperson = await employeeOf(branch1)
     const cases: [ChangeKind, () => Promise<unknown>, Record<string, unknown>, { name: string; before: string; after: string }[]][] = [
+      ['profile_edit', () => ok('userEdit', { mobile: '13911112222' }, tokens.sales1), { object_type: 'account', actor_kind: 'employee' },
+        [{ name: '手机号', before: salesperson.mobile, after: '13911112222' }]],
       ['stock_edit', () => ok('editspecdata', {
         number: 1, id: record.id, price: (record.price_cents / 100).toFixed(2), selling_price: '1.00', now_inventory: record.now_inventory + 2,
         standard_inventory: 3,
@@ -106,12 +112,12 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
         { name: '单价(元)', before: expect.any(String), after: '1.00' },
       ])],
       ['staff_edit', () => ok('editemployeemanagement', {
-        sales_id: salesperson.id, sales_name: '王小雨改', mobile: salesperson.mobile, type: 0, entry_time: salesperson.entry_time,
+        sales_id: salesperson.id, sales_name: '王小雨改', mobile: '13911112222', type: 0, entry_time: salesperson.entry_time,
         user_name: salesperson.user_name, password: '', money: '', is_quit: 0,
       }, tokens.branch1), { object_type: 'employee', object_id: salesperson.id, object_name: '王小雨改' },
       [{ name: '姓名', before: salesperson.sales_name, after: '王小雨改' }]],
       ['staff_disable', () => ok('editemployeemanagement', {
-        sales_id: salesperson.id, sales_name: '王小雨改', mobile: salesperson.mobile, type: 0, entry_time: salesperson.entry_time,
+        sales_id: salesperson.id, sales_name: '王小雨改', mobile: '13911112222', type: 0, entry_time: salesperson.entry_time,
         user_name: salesperson.user_name, password: 'new-pass-9', money: '', is_quit: 1,
       }, tokens.branch1), { object_id: salesperson.id },
       [{ name: '状态', before: '启用', after: '禁用' }, { name: '密码', before: '', after: '密码已修改' }]],
@@ -136,6 +142,40 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
         { shop_id: branch2, actor_kind: 'operator', actor_shop_id: null, actor_name: 'admin' }, [{ name: '状态', before: '启用', after: '停用' }]],
       ['shop_enable', () => ok('admin_shop_enable', { shop_id: branch2, enabled: true }, office.admin), { shop_id: branch2 },
         [{ name: '状态', before: '停用', after: '启用' }]],
+      ['target_set', () => ok('assigntask', { sales_id: salesperson.id, money: '8000' }, tokens.branch1), { object_id: salesperson.id },
+        [{ name: expect.stringMatching(/^任务金额（\d{4}-\d{2}起）$/), before: expect.any(String), after: '8000.00' }]],
+      ['goods_delete', async () => {
+        const order = await draft()
+        const line = await ok('retailbillingintogoods', { order_id: order, specification_id: record.id, buy_num: 2, user_id: '' }, tokens.branch1)
+        return ok('del_wares', { id: line.data.id }, tokens.branch1)
+      }, { object_type: 'order' }, [{ name: '商品', before: expect.stringMatching(/ ×2$/), after: '' }]],
+      ['stock_delete', async () => ok('deletebrandgoods', { number: 1, id: String((await stockOf(branch1, 3)).id) }, tokens.branch1),
+        { object_type: 'stock' }, [{ name: '现有库存', before: expect.stringMatching(/^\d+$/), after: '' }]],
+      ['shop_add', () => ok('admin_shop_create', {
+        type: 1, shop_name: '明视眼镜（新华店）', address: '新华路8号', phone: '0571-88886666', real_name: '钱多多', mobile: '13700000001',
+        account: 'xinhua', password: 'secret-42',
+      }, office.hq), { object_type: 'shop', object_name: '明视眼镜（新华店）' },
+      expect.arrayContaining([{ name: '类型', before: '', after: '分店' }, { name: '账号', before: '', after: 'xinhua' }])],
+      ['password_change', () => ok('admin_principal_password', { shop_id: branch2, password: 'secret-66', password_again: 'secret-66' }, office.admin),
+        { shop_id: branch2, actor_kind: 'operator' }, [{ name: '密码', before: '', after: '密码已修改' }]],
+      ['catalogue_edit', async () => {
+        const model = await t.db.selectFrom('stock_model').select(['id', 'model']).where('shop_id', '=', branch1).orderBy('id')
+          .executeTakeFirstOrThrow()
+        return ok('admin_catalogue_model_rename', { shop_id: branch1, model_id: model.id, model: `${model.model} 新款` }, office.branch1)
+      }, { object_type: 'catalogue', shop_id: branch1 }, [{ name: '型号', before: expect.any(String), after: expect.stringMatching(/ 新款$/) }]],
+      ['stock_receive', () => ok('admin_receipt_create', {
+        supplier: '青木眼镜供应链', receipt_day: '2026-03-01', lines: [{ specification_id: record.id, quantity: 4, unit_cost: '10' }],
+      }, office.branch1), { object_type: 'receipt', object_name: '青木眼镜供应链' }, expect.arrayContaining([{ name: '数量', before: '', after: '4' }])],
+      ...(t.dialect === 'sqlite'
+        ? [['backup_take', async () => {
+          // The test app's database lives elsewhere; the backup copies the data folder's own.
+          mkdirSync(t.config.dataDir, { recursive: true })
+          const own = openDatabase({ dataDir: t.config.dataDir })
+          await migrateToLatest(own.db)
+          await own.db.destroy()
+          return ok('admin_backup_take', {}, office.admin)
+        }, { object_type: 'backup', shop_id: null, object_name: expect.stringMatching(/^tarvelo-.+\.sqlite$/) }, []] as const]
+        : []),
     ]
     for (const [kind, act, row, fields] of cases) {
       const before = await count()
@@ -153,13 +193,13 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
     expect(await count()).toBe(unchanged)
     // No password or hash ever reaches the record.
     const texts = (await t.db.selectFrom('change_log').select('fields').execute()).map((row) => row.fields).join()
-    expect(texts).not.toMatch(/new-pass-9|secret-77|654321|scrypt|\$/)
+    expect(texts).not.toMatch(/new-pass-9|secret-77|secret-66|secret-42|654321|scrypt|\$/)
   })
 
   it('writes a sign-in from a device the account has not used before, once per device', async () => {
     const signIn = (userAgent: string) => t.app.inject({
       method: 'POST', url: '/index.php?s=/api/user/login', headers: { 'user-agent': userAgent },
-      payload: { username: 'branch2', password: PASSWORD },
+      payload: { username: 'hq', password: PASSWORD },
     })
     const devices = async () => (await t.db.selectFrom('change_log').select('fields').where('kind', '=', 'device_sign_in')
       .execute()).map((row) => JSON.parse(row.fields)[0].after)
@@ -193,6 +233,8 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
       ['admin_receipt_create', { supplier: '供应商', receipt_day: '2026-03-01', lines: [{ specification_id: foreign.id, quantity: 1, unit_cost: 1 }] },
         office.branch1],
     ]
+    // PostgreSQL is backed up by its own tools: the server refuses, and so writes nothing.
+    if (t.dialect === 'postgres') officeRefused.push(['admin_backup_take', {}, office.admin])
     const before = await count()
     for (const [action, body, token] of [...refused, ...officeRefused]) {
       const answer = (await t.call(action, body, token)).body
@@ -221,5 +263,19 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
     expect(names.filter((name) => !recorded.has(name) && !UNRECORDED.includes(name))).toEqual([])
     expect([...recorded, ...UNRECORDED].filter((name) => !names.includes(name as never))).toEqual([])
     expect(Object.keys(RECORDED_BY).sort()).toEqual(Object.keys(CHANGE_KINDS).sort())
+  })
+})
+
+describe.each(testDatabases())('the first operator on $name', (database) => {
+  let t: TestApp
+  beforeAll(async () => { t = await buildTestApp(database) })
+  afterAll(() => t?.close())
+
+  it('is recorded as made by itself, of no shop', async () => {
+    const setup_token = (await issueSetupToken(t.db))!
+    const { body } = await t.call('admin_setup', { setup_token, account: 'boss', password: 'secret-42', password_again: 'secret-42' })
+    expect(body.code).toBe(1)
+    expect(await t.db.selectFrom('change_log').select(['kind', 'shop_id', 'actor_kind', 'actor_name', 'actor_shop_id', 'object_name']).execute())
+      .toEqual([{ kind: 'operator_add', shop_id: null, actor_kind: 'operator', actor_name: 'boss', actor_shop_id: null, object_name: 'boss' }])
   })
 })
