@@ -15,6 +15,9 @@ import { staffForm } from '../staff/fixtures.ts'
 
 const PASSWORD = 'demo1234'
 
+/** A change made, the entry's columns it must have and its fields. */
+type Case = [ChangeKind, () => Promise<unknown>, Record<string, unknown>, { name: string; before: string; after: string }[]]
+
 /** Which actions write which kinds; an action in neither this nor UNRECORDED fails the last test. */
 const RECORDED_BY: Record<ChangeKind, string[]> = {
   device_sign_in: ['login', 'loginAppPhone', 'admin_login'],
@@ -100,7 +103,7 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
   it('writes one entry for each kind of change: who, from which shop, what, and only the fields that changed', async () => {
     const record = await stockOf(branch1)
     const salesperson = await employeeOf(branch1)
-    const cases: [ChangeKind, () => Promise<unknown>, Record<string, unknown>, { name: string; before: string; after: string }[]][] = [
+    const cases: Case[] = [
       ['profile_edit', () => ok('userEdit', { mobile: '13911112222' }, tokens.sales1), { object_type: 'account', actor_kind: 'employee' },
         [{ name: '手机号', before: salesperson.mobile, after: '13911112222' }]],
       ['stock_edit', () => ok('editspecdata', {
@@ -174,7 +177,7 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
           await migrateToLatest(own.db)
           await own.db.destroy()
           return ok('admin_backup_take', {}, office.admin)
-        }, { object_type: 'backup', shop_id: null, object_name: expect.stringMatching(/^tarvelo-.+\.sqlite$/) }, []] as const]
+        }, { object_type: 'backup', shop_id: null, object_name: expect.stringMatching(/^tarvelo-.+\.sqlite$/) }, []] satisfies Case]
         : []),
     ]
     for (const [kind, act, row, fields] of cases) {
