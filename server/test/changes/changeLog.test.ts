@@ -207,10 +207,12 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
     const devices = async () => (await t.db.selectFrom('change_log').select('fields').where('kind', '=', 'device_sign_in')
       .execute()).map((row) => JSON.parse(row.fields)[0].after)
     const seen = (await devices()).length
-    await signIn('Phone A')
-    await signIn('Phone A')
-    await signIn('Phone B')
-    expect((await devices()).slice(seen)).toEqual(['Phone A', 'Phone B'])
+    await signIn('Phone A/5.0 (Android 13) Browser/120.0.1')
+    await signIn('Phone A/5.0 (Android 13) Browser/120.0.1')
+    // An update of the browser is the same phone.
+    await signIn('Phone A/5.0 (Android 13) Browser/121.0.4')
+    await signIn('Phone B/5.0 (iPhone OS 17_2) Browser/17.0')
+    expect((await devices()).slice(seen)).toEqual(['Phone A/5.0 (Android 13) Browser/120.0.1', 'Phone B/5.0 (iPhone OS 17_2) Browser/17.0'])
   })
 
   it('writes nothing for a refused change', async () => {
