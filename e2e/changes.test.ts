@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
-import { openDesktop, openPhone, screenshot, signIn } from './support/browser.ts'
+import { demoToken, openDesktop, openPhone, screenshot, signIn } from './support/browser.ts'
 import { startDemoSystem, type TestSystem } from './support/demoSystem.ts'
 import { officeSignIn, tableRows } from './support/office.ts'
 
@@ -33,6 +33,7 @@ describe('the record of changes', () => {
       await row.getByRole('button', { name: '操作记录' }).click()
       await row.getByText(`现有库存：${before} → 42`).waitFor()
       expect(await row.locator('.change-history__heading').first().innerText()).toMatch(/修改库存 .+（负责人）$/)
+      await page.waitForTimeout(250)
       await screenshot(page, 'changes-stock-phone')
     } finally {
       await phone.close()
@@ -53,6 +54,41 @@ describe('the record of changes', () => {
       await screenshot(desk.page, 'changes-office')
     } finally {
       await desk.close()
+    }
+  }, 120_000)
+
+  it('order details show a goods line taken off the draft', async () => {
+    const token = await demoToken(system.url, 'branch1')
+    const post = async (action: string, body: Record<string, unknown>) => {
+      const response = await fetch(`${system.url}/index.php?s=/api/user/${action}`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...body, token }),
+      })
+      const answer = await response.json()
+      if (answer.code !== 1) throw new Error(`${action}: ${JSON.stringify(answer)}`)
+      return answer.data
+    }
+    const order = await post('retailbillinginto', { user_name: '周记录', sex: 1, mobile: '13712340088', is_draft: 2 })
+    const { shop_id } = await system.db.selectFrom('principal').select('shop_id').where('linkman', '=', 'branch1').executeTakeFirstOrThrow()
+    const record = await system.db.selectFrom('stock_spec').select('id').where('shop_id', '=', shop_id).where('now_inventory', '>', 0)
+      .orderBy('id').executeTakeFirstOrThrow()
+    const line = await post('retailbillingintogoods', { order_id: order, specification_id: record.id, buy_num: 1, user_id: '' })
+    await post('del_wares', { id: line.id })
+
+    const phone = await openPhone(system.url)
+    const { page } = phone
+    const shown = page.locator('section.page:visible')
+    try {
+      await signIn(page, 'branch1')
+      await page.getByRole('tab', { name: '订单与客户' }).click()
+      await shown.getByRole('button', { name: /^订单时间：/ }).filter({ hasText: '周记录' }).click()
+      await shown.getByRole('button', { name: '操作记录' }).click()
+      await shown.getByText(/删除商品 .+（负责人）$/).waitFor()
+      expect(await shown.locator('.change-history__line').first().innerText()).toMatch(/^商品：.+ ×1（已删除）$/)
+      await page.locator('.van-toast').waitFor({ state: 'hidden' })
+      await page.waitForTimeout(250)
+      await screenshot(page, 'changes-order-phone')
+    } finally {
+      await phone.close()
     }
   }, 120_000)
 
