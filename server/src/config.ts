@@ -28,6 +28,8 @@ export interface Config {
   trustProxy: false | number | string[]
   /** The hour of the shops' day (0 to 23) of the nightly backup of the embedded database; undefined when off. */
   backupHour: number | undefined
+  /** Years 操作记录 keeps an entry; the hourly clean-up removes older ones. */
+  changeLogYears: number
 }
 
 type Env = Record<string, string | undefined>
@@ -171,5 +173,6 @@ export function loadConfig(env: Env = process.env): Config {
     backendOrigins: backendOrigins(env),
     trustProxy: trustProxy(env),
     backupHour: backupHour(env),
+    changeLogYears: wholeNumber(env, 'CHANGE_LOG_YEARS', 5, 1, 100),
   }
 }

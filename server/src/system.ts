@@ -46,7 +46,7 @@ export async function startSystem({ config, sms, logger = true, bareRoute }: {
     const stopStatistics = await keepStatisticsCurrent(db, app.log)
     app.addHook('onClose', async () => stopStatistics())
     await app.listen({ port: config.port, host: config.host })
-    const housekeeping = startHousekeeping({ db, pictures: pictureStoreFor(config, db), log: app.log })
+    const housekeeping = startHousekeeping({ db, pictures: pictureStoreFor(config, db), log: app.log, changeLogYears: config.changeLogYears })
     const backups = startNightlyBackups({ config, dialect, log: app.log })
     const { port } = app.server.address() as AddressInfo
     const wildcard = ['0.0.0.0', '::', ''].includes(config.host)

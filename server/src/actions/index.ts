@@ -1,6 +1,7 @@
 import type { Action } from '../kit/action.ts'
 import { accountActions } from './account/index.ts'
 import { adminActions } from './admin/index.ts'
+import { changeActions } from './changes/index.ts'
 import { customerActions } from './customers/index.ts'
 import { expenseActions } from './expenses/index.ts'
 import { orderActions } from './orders/index.ts'
@@ -22,4 +23,5 @@ export const actions: readonly Action[] = [
   ...staffActions,
   ...statsActions,
   ...adminActions,
+  ...changeActions,
 ]

@@ -6,6 +6,7 @@ import type { z } from 'zod'
 import { accountContract } from './account.ts'
 import { adminContract } from './admin.ts'
 import { catalogueContract } from './catalogue.ts'
+import { changesContract } from './changes.ts'
 import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
 import { orderContract } from './orders.ts'
@@ -26,6 +27,7 @@ export const contract = {
   ...adminContract,
   ...catalogueContract,
   ...stockroomContract,
+  ...changesContract,
 }
 
 type Contract = typeof contract

@@ -18,6 +18,7 @@ import * as stockReceipts from './migrations/0017_stock_receipts.ts'
 import * as codesAndConsent from './migrations/0018_codes_and_consent.ts'
 import * as stockCodes from './migrations/0021_stock_codes.ts'
 import * as refunds from './migrations/0023_refunds.ts'
+import * as changeLog from './migrations/0024_change_log.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -41,6 +42,7 @@ const migrations: Record<string, Migration> = {
   '0018_codes_and_consent': codesAndConsent,
   '0021_stock_codes': stockCodes,
   '0023_refunds': refunds,
+  '0024_change_log': changeLog,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -1,6 +1,7 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { Prescription } from '../contract/orders.ts'
 import type { StockMoveKind } from '../contract/stock.ts'
+import type { ChangeKind, ChangeObject } from '../contract/changes.ts'
 
 // Times are Unix seconds; money is integer cents (`*_cents`); flags are 0/1 integers so both dialects agree.
 // The API's "user id" of a shop is `shop.id`.
@@ -507,6 +508,39 @@ export interface AppSettingTable {
   value: string
 }
 
+/** 操作记录: only ever added to; triggers refuse updates and all deletes but the clean-up's. */
+export interface ChangeLogTable {
+  id: Id
+  create_time: number
+  /** The shop whose record changed; null for the system's own. */
+  shop_id: number | null
+  actor_kind: AccountKind | OfficeKind
+  actor_id: number
+  actor_name: Defaulted<string>
+  /** The shop the person acted from; null for the operator. */
+  actor_shop_id: number | null
+  kind: ChangeKind
+  object_type: ChangeObject
+  object_id: number | null
+  object_name: Defaulted<string>
+  /** JSON list of FieldChange. */
+  fields: Defaulted<string>
+}
+
+/** The clean-up's permit to remove entries older than `before_time`, held only within its transaction. */
+export interface ChangeLogPurgeTable {
+  id: Id
+  before_time: number
+}
+
+export interface KnownDeviceTable {
+  id: Id
+  account_kind: AccountKind | OfficeKind
+  account_id: number
+  device_hash: string
+  create_time: number
+}
+
 export interface Database {
   shop: ShopTable
   principal: PrincipalTable
@@ -543,6 +577,9 @@ export interface Database {
   shop_setting: ShopSettingTable
   operator: OperatorTable
   setup_token: SetupTokenTable
+  change_log: ChangeLogTable
+  change_log_purge: ChangeLogPurgeTable
+  known_device: KnownDeviceTable
 }
 
 export type Shop = Selectable<ShopTable>

@@ -26,6 +26,8 @@ export interface PublicContext<Body> {
   sms: SmsProvider
   /** The caller's address, for throttles. */
   ip: string
+  /** How the browser or the app describes itself; empty when it does not. */
+  userAgent: string
 }
 
 export interface ActionContext<Body> extends PublicContext<Body> {

@@ -63,7 +63,8 @@ export function createDispatcher({ actions, db, config, sms }: DispatcherDeps) {
       return refusal(issue?.message ?? '请求内容无效', field)
     }
     try {
-      const context = { db, account, body: parsed.data, config, log: request.log, sms, ip: request.ip }
+      const userAgent = String(request.headers['user-agent'] ?? '')
+      const context = { db, account, body: parsed.data, config, log: request.log, sms, ip: request.ip, userAgent }
       const answer = await action.handler(office ? { ...context, office } as never : context)
       return answer instanceof FileAnswer ? sendFile(reply, answer) : answer
     } catch (error) {

@@ -1,10 +1,10 @@
-import { createSession } from '../../auth/sessions.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { isPhone } from '../../contract/fields.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountByPhone, holdAccount, SHOP_DISABLED } from '../../auth/accounts.ts'
 import { checkCodeLimits } from './codeLimits.ts'
+import { openSession } from './deviceSignIn.ts'
 import { checkCode, newCode, spendCode, storeCode, unusableCode } from './smsCode.ts'
 
 export const smscodev2 = defineAction({
@@ -44,13 +44,13 @@ export const codeRefusals = {
 export const loginAppPhone = defineAction({
   name: 'loginAppPhone',
   public: true,
-  async handler({ db, body }) {
+  async handler({ db, body, ip, userAgent }) {
     const result = await checkCode(db, body.mobile, body.code, nowSeconds())
     if (result !== 'ok') throw new Refusal(codeRefusals[result])
     const account = await accountByPhone(db, body.mobile)
     if (!account) throw new Refusal('该手机号未开通账号，请联系门店负责人')
     if (!account.shopEnabled) throw new Refusal(SHOP_DISABLED)
-    const token = await createSession(db, account.kind, account.id, account.shopId)
+    const token = await openSession(db, account, { userAgent, ip })
     return ok({ token, pid: account.kind === 'principal' ? 0 : account.shopId, type: account.kind === 'principal' ? 0 : 1 }, '登录成功')
   },
 })

@@ -1,9 +1,9 @@
 import { hashPassword, verifyPassword } from '../../auth/password.ts'
-import { createSession } from '../../auth/sessions.ts'
 import { defineAction } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
 import { accountsByName, SHOP_DISABLED, type SignInAccount } from '../../auth/accounts.ts'
 import { lockedMinutes, recordFailure, recordSuccess } from '../../auth/signInThrottle.ts'
+import { openSession } from './deviceSignIn.ts'
 import { loadUserRecord } from './userRecord.ts'
 
 // The sign-in screen reads its outcome from `data.data`, refusals included.
@@ -29,7 +29,7 @@ async function matchingAccount(candidates: SignInAccount[], password: string): P
 export const login = defineAction({
   name: 'login',
   public: true,
-  async handler({ db, body, ip, config }) {
+  async handler({ db, body, ip, config, userAgent }) {
     if (body.password === '') return answer(0, '账号密码不能为空')
     const now = nowSeconds()
     const minutes = await lockedMinutes(db, body.username, ip, now)
@@ -44,7 +44,7 @@ export const login = defineAction({
     if (!account.shopEnabled) return answer(0, SHOP_DISABLED)
     await recordSuccess(db, body.username, ip, now)
 
-    const token = await createSession(db, account.kind, account.id, account.shopId)
+    const token = await openSession(db, account, { userAgent, ip })
     const userInfo = await loadUserRecord(db, account.kind, account.id, config.timeZone)
     return answer(1, '登录成功', { token, user_info: userInfo, type: account.kind === 'principal' ? 0 : 1 })
   },

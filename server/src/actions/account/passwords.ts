@@ -4,6 +4,7 @@ import type { AccountKind, Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
+import { PASSWORD_CHANGED, recordChange } from '../../ledger/changeLog.ts'
 import { accountByPhone, holdAccount } from '../../auth/accounts.ts'
 import { checkCode } from './smsCode.ts'
 import { codeRefusals } from './codeSignIn.ts'
@@ -50,6 +51,10 @@ export const changePassword = defineAction({
       // Whoever else holds a session of this account is signed out; this phone stays signed in.
       await trx.deleteFrom('session').where('account_kind', '=', account.identity).where('account_id', '=', account.accountId)
         .where('id', '!=', account.sessionId).execute()
+      await recordChange(trx, account, {
+        kind: 'password_change', shopId: account.shopId, object: 'account', objectId: account.accountId, objectName: name,
+        fields: [PASSWORD_CHANGED],
+      })
     })
     return ok([], '密码修改成功')
   },
@@ -71,6 +76,10 @@ export const resetPassword = defineAction({
       await trx.updateTable(tableOf(account.kind)).set({ password_hash: newHash }).where('id', '=', account.id).execute()
       // Every session ends: one of them may be the person who took the account over.
       await trx.deleteFrom('session').where('account_kind', '=', account.kind).where('account_id', '=', account.id).execute()
+      await recordChange(trx, account, {
+        kind: 'password_change', shopId: account.shopId, object: 'account', objectId: account.id,
+        fields: [PASSWORD_CHANGED, { name: '方式', before: '', after: '短信验证码重置' }],
+      })
     })
     await forgetFailures(db, (await signInNameAndHash(db, account.kind, account.id)).name)
     return ok([], '密码已重置，请使用新密码登录')

@@ -1,7 +1,9 @@
 import { BackupRefused, listBackups, takeBackup, type BackupRecord } from '../../backups/backups.ts'
 import type { Config } from '../../config.ts'
 import type { OfficeBackup } from '../../contract/stockroom.ts'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { operatorOnly } from './scope.ts'
 
 /** Backups are the embedded database's; PostgreSQL's own tools copy a PostgreSQL. */
@@ -24,11 +26,14 @@ export const adminBackups = defineAction({
 export const adminBackupTake = defineAction({
   name: 'admin_backup_take',
   office: true,
-  async handler({ office, config }) {
+  async handler({ db, office, config }) {
     operatorOnly(office)
     embeddedOnly(config)
     try {
-      return ok(shown(await takeBackup(config)), '备份完成')
+      const backup = await takeBackup(config)
+      // Written once the file exists: a backup that failed is no change.
+      await inTransaction(db, (trx) => recordChange(trx, office, { kind: 'backup_take', shopId: null, object: 'backup', objectName: backup.name }))
+      return ok(shown(backup), '备份完成')
     } catch (error) {
       if (error instanceof BackupRefused) throw new Refusal(error.message)
       throw error

@@ -43,7 +43,7 @@ export async function brandOf(db: Executor, shopId: number, brandId: number) {
 /** A model of the shop still in the stock browser, with its category's title. */
 export async function modelOf(db: Executor, shopId: number, modelId: number) {
   const model = await db.selectFrom('stock_model').innerJoin('stock_category', 'stock_category.id', 'stock_model.category_id')
-    .select(['stock_model.id', 'stock_model.brand_id', 'stock_model.category_id', 'stock_category.title'])
+    .select(['stock_model.id', 'stock_model.brand_id', 'stock_model.category_id', 'stock_model.model', 'stock_category.title'])
     .where('stock_model.id', '=', modelId).where('stock_model.shop_id', '=', shopId).where('stock_model.hidden', '=', 0)
     .executeTakeFirst()
   if (!model) throw new Refusal('型号不存在', 'model_id')

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { nowSeconds } from '../../time.ts'
 import { openStockRecords } from '../stock/stockMoves.ts'
 import { ensureCategories, moverFor } from './catalogueCategories.ts'
@@ -116,6 +117,10 @@ export const adminCatalogueCopy = defineAction({
     const copied = await inTransaction(db, async (trx) => {
       const { models, records } = await copyCatalogue(trx, office.shopId, branch.id)
       await openStockRecords(trx, moverFor(office, branch.id), records)
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId: branch.id, object: 'catalogue', objectName: '复制总店商品资料',
+        fields: [{ name: '型号', before: '', after: `${models} 个` }, { name: '规格', before: '', after: `${records.length} 个` }],
+      })
       return { models, records: records.length }
     })
     return ok(copied, `已复制 ${copied.models} 个型号、${copied.records} 个规格`)

@@ -3,7 +3,9 @@ import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { refuseTakenBarcode } from '../stock/barcodes.ts'
+import { stockRecordsNamed } from '../stock/recordNames.ts'
 import { openStockRecords } from '../stock/stockMoves.ts'
 import { brandOf, fieldsOf, modelOf, moverFor } from './catalogueCategories.ts'
 import { reachableShop } from './scope.ts'
@@ -30,6 +32,10 @@ export const adminCatalogueBrandCreate = defineAction({
         shop_id: shopId, category_id: category.id, brand_name: body.brand_name,
         sort: await nextSort(trx, 'stock_brand', 'category_id', category.id), create_time: nowSeconds(),
       }).returning('id').executeTakeFirstOrThrow()
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId, object: 'catalogue', objectId: row.id, objectName: body.brand_name,
+        fields: [{ name: '品牌', before: '', after: body.brand_name }],
+      })
       return row.id
     })
     return ok({ brand_id: brandId }, '品牌已新增')
@@ -67,6 +73,10 @@ export const adminCatalogueModelCreate = defineAction({
             .values(type.colors.map((name, i) => ({ shop_id: shopId, contact_type_id: row.id, name, sort: i }))).execute()
         }
       }
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId, object: 'catalogue', objectId: model.id, objectName: body.model,
+        fields: [{ name: '型号', before: '', after: body.model }],
+      })
       return model.id
     })
     return ok({ model_id: modelId }, '型号已新增')
@@ -117,6 +127,11 @@ export const adminCatalogueRecordCreate = defineAction({
         now_inventory: 0, barcode: body.barcode ?? null, create_time: now, update_time: now,
       }).returning('id').executeTakeFirstOrThrow()
       await openStockRecords(trx, moverFor(office, shopId), [row.id])
+      const [named] = await stockRecordsNamed(trx, shopId, [row.id])
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId, object: 'stock', objectId: row.id, objectName: named.name,
+        fields: [{ name: '规格', before: '', after: named.name }],
+      })
       return row.id
     })
     return ok({ record_id: recordId }, '规格已新增')

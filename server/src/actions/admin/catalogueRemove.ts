@@ -2,6 +2,8 @@ import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
+import { stockRecordsNamed } from '../stock/recordNames.ts'
 import { removeStockRecords, type Mover } from '../stock/stockMoves.ts'
 import { modelOf, moverFor } from './catalogueCategories.ts'
 import { reachableShop } from './scope.ts'
@@ -26,7 +28,12 @@ export const adminCatalogueRecordDelete = defineAction({
       const record = await trx.selectFrom('stock_spec').select('id')
         .where('id', '=', body.record_id).where('shop_id', '=', shopId).where('hidden', '=', 0).executeTakeFirst()
       if (!record) throw new Refusal('规格不存在')
+      const [named] = await stockRecordsNamed(trx, shopId, [record.id])
       await takeOutRecords(trx, moverFor(office, shopId), [record.id])
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId, object: 'stock', objectId: record.id, objectName: named.name,
+        fields: [{ name: '规格', before: named.name, after: '' }, { name: '现有库存', before: String(named.now_inventory), after: '' }],
+      })
     })
     return ok([], '规格已删除')
   },
@@ -46,6 +53,10 @@ export const adminCatalogueModelDelete = defineAction({
       const kept = await trx.selectFrom('stock_spec').select('id').where('model_id', '=', model.id).limit(1).executeTakeFirst()
       if (named || kept) await trx.updateTable('stock_model').set({ hidden: 1 }).where('id', '=', model.id).execute()
       else await trx.deleteFrom('stock_model').where('id', '=', model.id).execute()
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId, object: 'catalogue', objectId: model.id, objectName: model.model,
+        fields: [{ name: '型号', before: model.model, after: '' }, { name: '规格', before: `${records.length} 个`, after: '' }],
+      })
     })
     return ok([], '型号已删除')
   },
@@ -63,6 +74,12 @@ export const adminCatalogueModelRename = defineAction({
         .where('model', '=', body.model).where('hidden', '=', 0).where('id', '!=', model.id).executeTakeFirst()
       if (same) throw new Refusal('该品牌下已有这个型号', 'model')
       await trx.updateTable('stock_model').set({ model: body.model }).where('id', '=', model.id).execute()
+      if (model.model !== body.model) {
+        await recordChange(trx, office, {
+          kind: 'catalogue_edit', shopId, object: 'catalogue', objectId: model.id, objectName: body.model,
+          fields: [{ name: '型号', before: model.model, after: body.model }],
+        })
+      }
     })
     return ok([], '型号已改名')
   },

@@ -2,6 +2,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { receiveGoods } from '../stock/stockMoves.ts'
 import { nowSeconds } from '../../time.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { stockShop } from './stockShop.ts'
 
 /** 确认入库: the receipt, its lines and the stock they add, in one transaction, or nothing. */
@@ -26,6 +27,13 @@ export const adminReceiptCreate = defineAction({
         receipt_id: id, stock_spec_id: line.specification_id, quantity: line.quantity, unit_cost_cents: line.unit_cost,
       }))).execute()
       await receiveGoods(trx, receiver, body.lines.map((line) => ({ specificationId: line.specification_id, quantity: line.quantity })), id)
+      await recordChange(trx, office, {
+        kind: 'stock_receive', shopId, object: 'receipt', objectId: id, objectName: body.supplier,
+        fields: [
+          { name: '入库日期', before: '', after: body.receipt_day },
+          { name: '数量', before: '', after: String(body.lines.reduce((sum, line) => sum + line.quantity, 0)) },
+        ],
+      })
       return id
     })
     return ok({ receipt_id: receiptId }, '入库成功')

@@ -3,6 +3,7 @@ import { spendSetupToken } from './setupToken.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { checkAccountName, newPasswordHash } from '../staff/salesAccount.ts'
 import { checkNameFree, checkRepeated } from './officeAccounts.ts'
 
@@ -21,6 +22,9 @@ export const adminSetup = defineAction({
       const row = await trx.insertInto('operator')
         .values({ account: body.account, password_hash: passwordHash, create_time: nowSeconds() })
         .returning('id').executeTakeFirstOrThrow()
+      await recordChange(trx, { kind: 'operator', id: row.id, shopId: 0 }, {
+        kind: 'operator_add', shopId: null, object: 'account', objectId: row.id, objectName: body.account,
+      })
       return row.id
     })
     const token = await createSession(db, 'operator', operatorId, 0)

@@ -1,8 +1,14 @@
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
+import { fieldChanges, recordChange } from '../../ledger/changeLog.ts'
 import { checkAccountName, checkSignInFree, newPasswordHash } from '../staff/salesAccount.ts'
 import { checkNameFree } from './officeAccounts.ts'
+
+const SHOP_TYPES: Record<number, string> = { 1: '分店', 2: '总店', 3: '个体店' }
+const SHOP_LABELS = {
+  type: '类型', shop_name: '店名', address: '地址', phone: '门店电话', real_name: '负责人', account: '账号', mobile: '负责人手机号',
+}
 
 /** Opens a shop with its principal, all or nothing: the operator a head store or an individual store, a head store a branch. */
 export const adminShopCreate = defineAction({
@@ -32,6 +38,10 @@ export const adminShopCreate = defineAction({
         shop_id: shop.id, linkman: body.account, username: body.mobile, real_name: body.real_name,
         password_hash: passwordHash, create_time: now,
       }).execute()
+      await recordChange(trx, office, {
+        kind: 'shop_add', shopId: shop.id, object: 'shop', objectId: shop.id, objectName: body.shop_name,
+        fields: fieldChanges(SHOP_LABELS, {}, { ...body, type: SHOP_TYPES[body.type] }),
+      })
       return shop.id
     })
     return ok({ shop_id: shopId }, '门店已创建')

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely'
 import { SHOP_DISABLED } from '../../auth/accounts.ts'
 import { hashPassword, verifyPassword } from '../../auth/password.ts'
-import { createSession } from '../../auth/sessions.ts'
 import { lockedMinutes, recordFailure, recordSuccess } from '../../auth/signInThrottle.ts'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { nowSeconds } from '../../time.ts'
+import { openSession } from '../account/deviceSignIn.ts'
 
 interface Candidate {
   kind: 'operator' | 'office_principal'
@@ -53,7 +53,7 @@ export const adminLogin = defineAction({
   name: 'admin_login',
   public: true,
   office: true,
-  async handler({ db, body, ip }) {
+  async handler({ db, body, ip, userAgent }) {
     const now = nowSeconds()
     const minutes = await lockedMinutes(db, body.username, ip, now)
     if (minutes > 0) throw new Refusal(`登录失败次数过多，请${minutes}分钟后再试`)
@@ -64,7 +64,7 @@ export const adminLogin = defineAction({
     }
     if (!account.enabled) throw new Refusal(SHOP_DISABLED)
     await recordSuccess(db, body.username, ip, now)
-    const token = await createSession(db, account.kind, account.id, account.shopId)
+    const token = await openSession(db, account, { userAgent, ip })
     const role = account.kind === 'operator' ? 'operator' as const : account.shopType === 2 ? 'head' as const : 'shop' as const
     return ok({ token, role, account: body.username, shop_name: account.shopName }, '登录成功')
   },

@@ -6,6 +6,8 @@ import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.
 import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, type PointsSettled } from '../customers/keepCustomer.ts'
 import { addToSalesTotals, ORDER_TOTALS } from '../../ledger/salesTotals.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
+import { yuan } from '../../contract/money.ts'
 import { DRAFT, FINAL } from '../../ledger/orderStates.ts'
 import { countSold } from '../stock/stockMoves.ts'
 import { figuresRefusal, type BillingBody } from './billingFigures.ts'
@@ -106,6 +108,15 @@ async function saveOrder(trx: Transaction<Database>, ctx: Context, orderId: numb
   if (finishing) {
     await addToSalesTotals(trx, saved)
     await countSold(trx, orderId)
+    const { glasses_no } = await trx.selectFrom('retail_order').select('glasses_no').where('id', '=', orderId).executeTakeFirstOrThrow()
+    await recordChange(trx, account, {
+      kind: 'order_finish', shopId: account.shopId, object: 'order', objectId: orderId, objectName: glasses_no,
+      fields: [
+        { name: '状态', before: '草稿', after: '已完结' },
+        { name: '订单总额', before: '', after: yuan(saved.total_cents) },
+        { name: '实付款金额', before: '', after: yuan(body.pay_total) },
+      ],
+    })
   }
   return ok(orderId, savedText(body))
 }

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { FINAL } from '../../ledger/orderStates.ts'
 import { nowSeconds } from '../../time.ts'
 import { holdOrder, refundBasis } from './refundBasis.ts'
@@ -29,7 +30,7 @@ export const order_move_customer = defineAction({
       const reached = await shopOrder(trx, account, body.order_id)
       if (reached.is_draft !== FINAL) throw new Refusal('草稿订单请在开单中修改客户')
       const order = await holdOrder(trx, body.order_id)
-      const from = await trx.selectFrom('retail_order').select('mobile').where('id', '=', order.id).executeTakeFirstOrThrow()
+      const from = await trx.selectFrom('retail_order').select(['user_name', 'mobile']).where('id', '=', order.id).executeTakeFirstOrThrow()
       const to = await trx.selectFrom('customer').select(['id', 'user_name', 'mobile', 'sex', 'years', 'birthday', 'point'])
         .where('shop_id', '=', order.shop_id).where('mobile', '=', body.mobile).executeTakeFirst()
       if (!to) throw new Refusal('本店没有该手机号的客户，请核对手机号')
@@ -49,6 +50,13 @@ export const order_move_customer = defineAction({
         order_id: order.id, from_customer_id: order.customer_id, to_customer_id: to.id, from_mobile: from.mobile,
         to_mobile: to.mobile, reason: body.reason, actor_kind: account.identity, actor_id: account.accountId, create_time: now,
       }).execute()
+      await recordChange(trx, account, {
+        kind: 'customer_move', shopId: order.shop_id, object: 'order', objectId: order.id, objectName: order.glasses_no,
+        fields: [
+          { name: '客户', before: `${from.user_name} ${from.mobile}`.trim(), after: `${to.user_name} ${to.mobile}`.trim() },
+          { name: '原因', before: '', after: body.reason },
+        ],
+      })
       return { user_name: to.user_name, mobile: to.mobile, sex: to.sex, years: to.years, birthday: to.birthday }
     })
     return ok(moved, '已更正订单客户')

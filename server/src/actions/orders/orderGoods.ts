@@ -1,5 +1,6 @@
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { returnToStock } from '../stock/stockMoves.ts'
 import { goodsLine } from './goodsLine.ts'
 import { holdDraft, readableOrder, unreachable } from './orderScope.ts'
@@ -22,7 +23,7 @@ export const del_wares = defineAction({
   async handler({ db, account, body }) {
     await inTransaction(db, async (trx) => {
       const line = await trx.selectFrom('order_goods')
-        .select(['id', 'order_id', 'warehouse_shop_id', 'specification_id', 'buy_num'])
+        .select(['id', 'order_id', 'warehouse_shop_id', 'specification_id', 'buy_num', 'brand_name', 'model_name', 'glasses_color'])
         .where('id', '=', body.id)
         .where('shop_id', '=', account.shopId)
         .executeTakeFirst()
@@ -32,6 +33,12 @@ export const del_wares = defineAction({
       const deleted = await trx.deleteFrom('order_goods').where('id', '=', line.id).executeTakeFirst()
       if (deleted.numDeletedRows === 0n) throw new Refusal('商品不存在')
       await returnToStock(trx, [line], account)
+      const order = await trx.selectFrom('retail_order').select('glasses_no').where('id', '=', line.order_id).executeTakeFirstOrThrow()
+      const goods = [line.brand_name, line.model_name, line.glasses_color].filter(Boolean).join(' ')
+      await recordChange(trx, account, {
+        kind: 'goods_delete', shopId: account.shopId, object: 'order', objectId: line.order_id, objectName: order.glasses_no,
+        fields: [{ name: '商品', before: `${goods} ×${line.buy_num}`, after: '' }],
+      })
     })
     return ok([], '删除成功')
   },

@@ -10,6 +10,7 @@ type Executor = Kysely<Database> | Transaction<Database>
 export interface RefundedOrder {
   id: number
   shop_id: number
+  glasses_no: string
   sales_id: number | null
   customer_id: number | null
   is_draft: number
@@ -17,7 +18,7 @@ export interface RefundedOrder {
   point: number
 }
 
-const ORDER = ['id', 'shop_id', 'sales_id', 'customer_id', 'is_draft', 'pay_total_cents', 'point'] as const
+const ORDER = ['id', 'shop_id', 'glasses_no', 'sales_id', 'customer_id', 'is_draft', 'pay_total_cents', 'point'] as const
 
 /**
  * The order's row, held on PostgreSQL until the transaction ends: the first lock a refund or a move takes, so two of

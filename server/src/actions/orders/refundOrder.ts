@@ -4,6 +4,8 @@ import { dialectOf } from '../../db/dialect.ts'
 import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
+import { yuan } from '../../contract/money.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { FINAL } from '../../ledger/orderStates.ts'
 import { refundOutcome } from '../../ledger/refundRule.ts'
 import { subtractRefund } from '../../ledger/refundTotals.ts'
@@ -67,6 +69,15 @@ async function refund(trx: Transaction<Database>, { account, body, config }: Con
       quantity: line.num, restocked: line.restock === 1,
     }
   }), account)
+  const returned = body.lines.reduce((sum, line) => sum + line.num, 0)
+  await recordChange(trx, account, {
+    kind: 'order_refund', shopId: order.shop_id, object: 'order', objectId: order.id, objectName: order.glasses_no,
+    fields: [
+      { name: '退款金额', before: '', after: yuan(body.amount) },
+      ...(returned > 0 ? [{ name: '退回商品', before: '', after: `${returned} 件` }] : []),
+      { name: '原因', before: '', after: body.reason },
+    ],
+  })
   return ok(id, outcome.closesDeal ? '已全额退款' : '退款成功')
 }
 

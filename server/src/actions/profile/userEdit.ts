@@ -2,6 +2,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
 import { isPhone } from '../../contract/fields.ts'
 import type { BodyOf } from '../../contract/index.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 import { phoneTaken } from './phones.ts'
 import { claimPicture } from './pictures.ts'
 
@@ -18,6 +19,12 @@ async function changePhone({ db, account }: Context, mobile: string) {
       await trx.updateTable('employee').set({ mobile })
         .where('id', '=', account.accountId).where('shop_id', '=', account.shopId).execute()
     }
+    if (account.profile.mobile !== mobile) {
+      await recordChange(trx, account, {
+        kind: 'profile_edit', shopId: account.shopId, object: 'account', objectId: account.accountId,
+        fields: [{ name: '手机号', before: account.profile.mobile, after: mobile }],
+      })
+    }
   })
   return ok('手机号修改成功', '手机号修改成功')
 }
@@ -28,6 +35,10 @@ async function changeAvatar({ db, account }: Context, headimg: string) {
     const table = account.identity === 'principal' ? 'principal' : 'employee'
     await trx.updateTable(table).set({ avatar: headimg })
       .where('id', '=', account.accountId).where('shop_id', '=', account.shopId).execute()
+    await recordChange(trx, account, {
+      kind: 'profile_edit', shopId: account.shopId, object: 'account', objectId: account.accountId,
+      fields: [{ name: '头像', before: account.profile.avatar, after: headimg }],
+    })
   })
   return ok('头像修改成功', '头像修改成功')
 }

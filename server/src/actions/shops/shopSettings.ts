@@ -1,6 +1,8 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
+import { recordChange } from '../../ledger/changeLog.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
 
@@ -21,9 +23,18 @@ export const shop_setting_edit = defineAction({
   name: 'shop_setting_edit',
   async handler({ db, account, body }) {
     if (account.identity !== 'principal') throw new Refusal('只有店铺负责人可以修改店铺设置')
-    await db.insertInto('shop_setting').values({ shop_id: account.shopId, sales_refund: body.sales_refund })
-      .onConflict((oc) => oc.column('shop_id').doUpdateSet({ sales_refund: body.sales_refund }))
-      .execute()
+    await inTransaction(db, async (trx) => {
+      const before = await salesMayRefund(trx, account.shopId)
+      await trx.insertInto('shop_setting').values({ shop_id: account.shopId, sales_refund: body.sales_refund })
+        .onConflict((oc) => oc.column('shop_id').doUpdateSet({ sales_refund: body.sales_refund }))
+        .execute()
+      if (before === (body.sales_refund === 1)) return
+      const text = (on: boolean) => (on ? '允许' : '不允许')
+      await recordChange(trx, account, {
+        kind: 'setting_edit', shopId: account.shopId, object: 'shop', objectId: account.shopId,
+        fields: [{ name: '销售员办理退款', before: text(before), after: text(!before) }],
+      })
+    })
     return ok([], '设置已保存')
   },
 })

@@ -2,8 +2,11 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { localMonth, nowSeconds } from '../../time.ts'
 import { SALES, targetField } from '../../contract/staff.ts'
+import { yuan } from '../../contract/money.ts'
+import { fieldChanges, PASSWORD_CHANGED, recordChange } from '../../ledger/changeLog.ts'
 import { checkAccountName, checkSignInFree, newPasswordHash } from './salesAccount.ts'
 import { requireStaffManager } from './scope.ts'
+import { STAFF_LABELS, staffTexts } from './staffChanges.ts'
 import { setTarget } from './targets.ts'
 
 /** The target typed when a salesperson is added; none when the row was left empty. */
@@ -39,6 +42,14 @@ export const addemployeemanagement = defineAction({
       if (target !== undefined) {
         await setTarget(trx, { shopId: account.shopId, employeeId: id, month: localMonth(now, config.timeZone), cents: target })
       }
+      const hired = staffTexts({ ...body, user_name: sales ? body.user_name : null }, config.timeZone)
+      await recordChange(trx, account, {
+        kind: 'staff_add', shopId: account.shopId, object: 'employee', objectId: id, objectName: body.sales_name,
+        fields: [
+          ...fieldChanges({ ...STAFF_LABELS, money: '任务金额' }, {}, { ...hired, money: target === undefined ? '' : yuan(target) }),
+          ...(passwordHash ? [PASSWORD_CHANGED] : []),
+        ],
+      })
       return id
     })
     return ok({ sales_id: id }, '添加成功')

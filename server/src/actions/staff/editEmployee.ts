@@ -2,8 +2,10 @@ import { endSessions } from '../../auth/sessions.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { SALES } from '../../contract/staff.ts'
+import { fieldChanges, PASSWORD_CHANGED, recordChange } from '../../ledger/changeLog.ts'
 import { checkAccountName, checkSignInFree, newPasswordHash } from './salesAccount.ts'
 import { employeeOfShop, requireStaffManager } from './scope.ts'
+import { STAFF_LABELS, staffTexts } from './staffChanges.ts'
 
 /*
  * An edit leaves the target alone: the form has no target row when editing and sends whatever its field last held.
@@ -12,12 +14,14 @@ import { employeeOfShop, requireStaffManager } from './scope.ts'
  */
 export const editemployeemanagement = defineAction({
   name: 'editemployeemanagement',
-  async handler({ db, account, body }) {
+  async handler({ db, account, body, config }) {
     requireStaffManager(account)
     const sales = body.type === SALES
     const newHash = sales && body.password !== '' ? await newPasswordHash(body.password) : null
     await inTransaction(db, async (trx) => {
       const current = await employeeOfShop(trx, account, body.sales_id)
+      const before = await trx.selectFrom('employee').select(['sales_name', 'type', 'mobile', 'user_name', 'entry_time', 'is_quit'])
+        .where('id', '=', current.id).executeTakeFirstOrThrow()
       let signIn: { user_name: string | null; password_hash: string | null } = { user_name: null, password_hash: null }
       if (sales && current.user_name !== null) {
         if (body.user_name !== '' && body.user_name !== current.user_name) throw new Refusal('账号创建后不能修改')
@@ -40,6 +44,16 @@ export const editemployeemanagement = defineAction({
       // Removed, not merely refused, so that enabling the person again brings back no old token.
       const closed = current.user_name !== null && signIn.user_name === null
       if (body.is_quit === 1 || closed) await endSessions(trx, 'employee', current.id)
+      const fields = [
+        ...fieldChanges(STAFF_LABELS, staffTexts(before, config.timeZone), staffTexts({ ...body, ...signIn }, config.timeZone)),
+        ...(signIn.password_hash !== null && signIn.password_hash !== current.password_hash ? [PASSWORD_CHANGED] : []),
+      ]
+      if (fields.length > 0) {
+        await recordChange(trx, account, {
+          kind: before.is_quit === 0 && body.is_quit === 1 ? 'staff_disable' : 'staff_edit',
+          shopId: account.shopId, object: 'employee', objectId: current.id, objectName: body.sales_name, fields,
+        })
+      }
     })
     return ok([], '编辑成功')
   },
