@@ -13,6 +13,7 @@ import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
 import { stockroomContract } from './stockroom.ts'
+import { transferContract } from './transfers.ts'
 
 export const contract = {
   ...accountContract,
@@ -24,6 +25,7 @@ export const contract = {
   ...adminContract,
   ...catalogueContract,
   ...stockroomContract,
+  ...transferContract,
 }
 
 type Contract = typeof contract

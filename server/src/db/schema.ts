@@ -424,6 +424,8 @@ export interface StockLedgerTable {
   order_goods_id: number | null
   /** The goods received behind a 入库 line. */
   receipt_id: Defaulted<number | null>
+  /** The transfer behind a 调出, 调入 or 调拨退回 line. */
+  transfer_id: Defaulted<number | null>
   create_time: number
 }
 
@@ -446,6 +448,37 @@ export interface StockReceiptLineTable {
   stock_spec_id: number
   quantity: number
   unit_cost_cents: number
+}
+
+export type TransferState = 'sent' | 'received' | 'refused'
+
+/** Goods sent from one shop of a chain to another: off the sender's stock at once, onto the receiver's once received. */
+export interface StockTransferTable {
+  id: Id
+  /** The chain's head store. */
+  chain_id: number
+  from_shop_id: number
+  to_shop_id: number
+  state: TransferState
+  note: Defaulted<string>
+  sent_by_kind: AccountKind
+  sent_by_id: number
+  sent_time: number
+  settled_by_kind: AccountKind | null
+  settled_by_id: number | null
+  settled_time: number | null
+}
+
+export interface StockTransferLineTable {
+  id: Id
+  transfer_id: number
+  /** No link: the lines outlive the records. */
+  from_spec_id: number
+  /** The receiver's record, once received. */
+  to_spec_id: number | null
+  quantity: number
+  /** JSON text of the sent record's identity and prices. */
+  goods: string
 }
 
 export interface AppSettingTable {
@@ -482,6 +515,8 @@ export interface Database {
   stock_ledger: StockLedgerTable
   stock_receipt: StockReceiptTable
   stock_receipt_line: StockReceiptLineTable
+  stock_transfer: StockTransferTable
+  stock_transfer_line: StockTransferLineTable
   app_setting: AppSettingTable
   operator: OperatorTable
   setup_token: SetupTokenTable
