@@ -75,6 +75,8 @@ export interface LowStockRecord {
   model_id: number
   model: string
   merit_id: number | null
+  /** Lenses: the model's options, the stock details' tabs. */
+  lens_options: { name: string; merit_id: number }[]
   contact_color_id: number | null
   goods: string
   standard_inventory: number

@@ -65,7 +65,10 @@ describe.each(testDatabases())('which shop has it, and records to replenish, on 
     })
     const last = (await t.call('stock_low_list', { page: 2, limit: 3 }, a.token)).body.data.list
     expect(last).toEqual([
-      expect.objectContaining({ goods: '明锐 非球面 1.60折射率 -3.00/0.00', merit_id: a.stock.merits[1], need: 3 }),
+      expect.objectContaining({
+        goods: '明锐 非球面 1.60折射率 -3.00/0.00', merit_id: a.stock.merits[1], need: 3,
+        lens_options: [{ name: '1.56折射率', merit_id: a.stock.merits[0] }, { name: '1.60折射率', merit_id: a.stock.merits[1] }],
+      }),
       expect.objectContaining({ specification_id: a.stock.contactSpec, need: 1, contact_color_id: a.stock.colours[0] }),
     ])
 

@@ -87,6 +87,9 @@ const extras: [keyof typeof api, string, string[]][] = [
   ['orderticket', 'orderticket', ['order_id']],
   ['exportorderlist', 'exportorderlist', ['years', 'status', 'sales', 'user_id']],
   ['exportshopexpenses', 'exportshopexpenses', ['dataType', 'search', 'sales', 'start_time', 'end_time']],
+  ['stockHoldings', 'stock_holdings', ['specification_ids']],
+  ['stockLowList', 'stock_low_list', ['user_id', 'page']],
+  ['stockReminderCounts', 'stock_reminder_counts', []],
 ]
 
 type Endpoint = (...args: unknown[]) => Promise<unknown>

@@ -19,11 +19,15 @@ export const stock_low_list = defineAction({
     const rows = await query
       .orderBy((eb) => eb('s.standard_inventory', '-', eb.ref('s.now_inventory')), 'desc').orderBy('s.id')
       .limit(body.limit).offset((body.page - 1) * body.limit).execute()
+    const lensModels = [...new Set(rows.filter((row) => row.number === 2).map((row) => row.model_id))]
+    const options = lensModels.length === 0 ? [] : await db.selectFrom('stock_merit').select(['id', 'model_id', 'name'])
+      .where('model_id', 'in', lensModels).orderBy('sort').orderBy('id').execute()
     return ok({
       total: Number(total),
       list: rows.map((row) => ({
         specification_id: row.id, user_id: row.shop_id, shop_name: row.shop_name, category: row.title, number: row.number,
         brand_id: row.brand_id, brand_name: row.brand_name, model_id: row.model_id, model: row.model, merit_id: row.merit_id,
+        lens_options: options.filter((option) => option.model_id === row.model_id).map((option) => ({ name: option.name, merit_id: option.id })),
         contact_color_id: row.contact_color_id, goods: identityText(sentGoods(row)),
         standard_inventory: row.standard_inventory, now_inventory: row.now_inventory, need: row.standard_inventory - row.now_inventory,
       })),

@@ -10,6 +10,7 @@ import { looseEq } from '@/utils/format'
 import { listOf } from '@/utils/values'
 import { decodeStockRecords } from '@/stock/category'
 import { STOCK_CLASS_DETAILS } from '../stock/useStockBrowser'
+import { colourIndexOf, focusOf, lensIndexOf, type DetailsFocus } from './focus'
 import { searchPlaceholder, searchStock } from './search'
 import { DEFAULT_NAV_TITLE, detailsStart } from './start'
 
@@ -43,6 +44,7 @@ export function useStockDetails() {
 
   // Only the latest request's answer may fill the list, so it always belongs to the selected tab.
   let stockRequest = 0
+  let focus: DetailsFocus = focusOf({})
 
   async function loadStock() {
     const request = ++stockRequest
@@ -50,17 +52,20 @@ export function useStockDetails() {
     if (answer === undefined || request !== stockRequest) return
     if (looseEq(answer.code, 1)) {
       stockList.value = decodeStockRecords(listOf(answer.data))
+      const focused = stockList.value.find((row) => String(row.specification_id) === focus.spec)
+      if (focused) focused.show = true
+      focus = focusOf({})
       return
     }
     stockList.value = []
     toast('暂无数据')
   }
 
-  function showGroup(index: number) {
+  function showGroup(index: number, colour = 0) {
     groupIndex.value = index
     list2.value = listOf<ColourEntry>(list1.value[index]?.colorlist)
-    listIndex.value = 0
-    type_id.value = list2.value[0]?.model_id ?? ''
+    listIndex.value = colour
+    type_id.value = list2.value[colour]?.model_id ?? ''
     if (list2.value.length > 0) return loadStock()
   }
 
@@ -68,7 +73,8 @@ export function useStockDetails() {
     const answer = await gettypelist(model_id.value)
     if (answer === undefined) return
     list1.value = listOf(answer.data?.list)
-    await showGroup(0)
+    const { group, colour } = colourIndexOf(list1.value, focus.colour_id)
+    await showGroup(group, colour)
   }
 
   function load(params: Record<string, string>) {
@@ -81,8 +87,13 @@ export function useStockDetails() {
     model_id.value = start.model_id
     type_id.value = start.type_id
     list3.value = start.list3
+    focus = focusOf(params)
+    if (focus.merit_id !== '' && start.list3.length > 0) {
+      lensIndex.value = lensIndexOf(start.list3, focus.merit_id)
+      type_id.value = start.list3[lensIndex.value].merit_id
+    }
     if (start.loadsTypeGroups) return loadTypeGroups()
-    if (start.type_id !== '') return loadStock()
+    if (type_id.value !== '') return loadStock()
   }
 
   /** Another contact-lens type: its colours replace the old ones and the list empties at once. */
