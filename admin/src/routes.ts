@@ -21,6 +21,7 @@ export const officeScreens: RouteRecordRaw[] = [
   { path: 'catalogue', component: () => import('./views/CatalogueView.vue'), meta: { title: '商品资料', roles: EVERYONE } },
   { path: 'stock', component: () => import('./views/StockView.vue'), meta: { title: '库存查询', roles: EVERYONE } },
   { path: 'receipts', component: () => import('./views/ReceiptsView.vue'), meta: { title: '入库', roles: EVERYONE } },
+  { path: 'transfers', component: () => import('./views/TransfersView.vue'), meta: { title: '调拨', roles: EVERYONE } },
   { path: 'backups', component: () => import('./views/BackupsView.vue'), meta: { title: '数据备份', roles: ['operator'] } },
 ]
 
