@@ -1,5 +1,5 @@
 /** The back office's transfer form and list: what a line must hold, and how a transfer's goods read in a cell. */
-import type { TransferRecord } from '@contract/transfers.ts'
+import type { TransferRecord, TransferStateCode } from '@contract/transfers.ts'
 
 export interface TransferFormLine {
   specification_id: number
@@ -21,5 +21,7 @@ export function transferQuantityError(line: TransferFormLine): string {
 /** Each line as goods × quantity, one after another. */
 export const transferGoodsText = (transfer: TransferRecord): string =>
   transfer.lines.map((line) => `${line.goods} × ${line.quantity}`).join('；')
+
+export const TRANSFER_STATE_TEXTS: Record<TransferStateCode, string> = { sent: '在途', received: '已收货', refused: '已拒收' }
 
 export const TRANSFER_STATE_TAGS = { sent: 'warning', received: 'success', refused: 'info' } as const
