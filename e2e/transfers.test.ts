@@ -17,6 +17,13 @@ const MODEL = 'TR90 轻盈方框 QM2051'
 const COLOUR = 'C1 亮黑'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
+/** A picture of the back office at rest: its transitions done, its messages gone. */
+async function deskPicture(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.locator('.el-message').evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()))
+  await screenshot(page, name)
+}
+
 /** The demo shop's record of the first frame model's first colour, and its stock. */
 async function frameOf(account: string) {
   return system.db.selectFrom('stock_spec as s').innerJoin('stock_model as m', 'm.id', 's.model_id')
@@ -29,6 +36,7 @@ async function withPhone(account: string, drive: (page: Page) => Promise<void>) 
   const { page, close } = await openPhone(system.url)
   try {
     await signIn(page, account)
+    await toast(page, '登录成功').waitFor({ state: 'hidden' })
     await drive(page)
   } finally {
     await close()
@@ -71,8 +79,10 @@ describe('transfers, which shop has it and low stock on the phone', () => {
       await form.getByText('添加商品').click()
       await page.getByPlaceholder('搜索品牌、型号、色号、球镜').fill('QM2051')
       await page.locator('.goods-picker__row', { hasText: `${MODEL} ${COLOUR}` }).click()
+      await page.locator('.goods-picker').waitFor({ state: 'hidden' })
       await form.locator('.transfer-line', { hasText: COLOUR }).waitFor()
       await form.getByPlaceholder('请输入').fill('周末活动借调')
+      await toast(page, '请添加调拨商品').waitFor({ state: 'hidden' })
       await screenshot(page, 'transfers-new')
       await form.getByText('发出调拨').click()
       await toast(page, '调拨单已发出').waitFor()
@@ -126,19 +136,19 @@ describe('transfers in the back office', () => {
       await form.getByRole('textbox', { name: '调拨数量' }).fill('99999')
       await form.getByRole('button', { name: '发出调拨' }).click()
       await form.getByText(/现有库存只有 \d+/).waitFor()
+      await deskPicture(page, 'transfers-office-new')
       await form.getByRole('textbox', { name: '调拨数量' }).fill('2')
-      await screenshot(page, 'transfers-office-new')
       await form.getByRole('button', { name: '发出调拨' }).click()
       await form.waitFor({ state: 'hidden' })
       const row = tableRows(page).filter({ hasText: `${MODEL} ${COLOUR} × 2` })
       await row.getByRole('button', { name: '确认收货' }).waitFor()
-      await screenshot(page, 'transfers-office-list')
+      await deskPicture(page, 'transfers-office-list')
       await row.getByRole('button', { name: '确认收货' }).click()
       await page.locator('.el-message-box').getByRole('button', { name: '确认收货' }).click()
       await page.locator('.el-message', { hasText: '已确认收货' }).waitFor()
       await page.locator('.el-radio-button', { hasText: '全部' }).click()
       await tableRows(page).filter({ hasText: '已收货' }).first().waitFor()
-      await screenshot(page, 'transfers-office-all')
+      await deskPicture(page, 'transfers-office-all')
     } finally {
       await close()
     }
