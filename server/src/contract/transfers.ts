@@ -85,6 +85,9 @@ export interface LowStockRecord {
   need: number
 }
 
+/** The most records `stock_holdings` answers for at once. */
+const HOLDINGS_BATCH = 200
+
 export interface Paged<Row> {
   list: Row[]
   total: number
@@ -109,9 +112,9 @@ export const newTransfer = {
   lines: z.array(transferLine, { error: '请添加调拨商品' }).min(1, '请添加调拨商品').max(200, '一张调拨单最多 200 行'),
 }
 
-const idsText = () => textField(2_000).refine((text) => /^\d+(,\d+)*$/.test(text), '参数 specification_ids 应为以逗号分隔的编号')
+const idsText = () => textField(4_000).refine((text) => /^\d+(,\d+)*$/.test(text), '参数 specification_ids 应为以逗号分隔的编号')
   .transform((text) => [...new Set(text.split(',').map(Number))])
-  .refine((ids) => ids.length <= 200, '一次最多查询 200 条库存记录')
+  .refine((ids) => ids.length <= HOLDINGS_BATCH, `一次最多查询 ${HOLDINGS_BATCH} 条库存记录`)
 
 const settleField = () => z.enum(['receive', 'refuse'], { error: '请选择确认收货或拒收' })
 

@@ -10,6 +10,16 @@ export function holdingsText(shops: readonly ShopHolding[]): string {
   return shops.map((shop) => `${shop.shop_name} ${shop.now_inventory}`).join('，')
 }
 
+/** The most records one request asks about; the server's limit. */
+export const HOLDINGS_BATCH = 200
+
+/** The ids in runs of at most `size`. */
+export function batches<T>(ids: readonly T[], size: number): T[][] {
+  const runs: T[][] = []
+  for (let at = 0; at < ids.length; at += size) runs.push(ids.slice(at, at + size))
+  return runs
+}
+
 /** The text of each record by its id. */
 export const holdingsById = (answers: readonly RecordHoldings[]): Map<string, string> =>
   new Map(answers.map((answer) => [String(answer.specification_id), holdingsText(answer.shops)]))
