@@ -2,13 +2,13 @@
 import type { ContactTypeGroup, LensOption } from '@contract/stock.ts'
 
 export interface DetailsFocus {
-  spec: string
+  record: string
   merit_id: string
   colour_id: string
 }
 
 export const focusOf = (params: Record<string, string>): DetailsFocus =>
-  ({ spec: params.spec ?? '', merit_id: params.merit_id ?? '', colour_id: params.colour_id ?? '' })
+  ({ record: params.record ?? '', merit_id: params.merit_id ?? '', colour_id: params.colour_id ?? '' })
 
 /** The lens tab of the option; the first when it is not among them. */
 export const lensIndexOf = (options: readonly LensOption[], meritId: string): number =>

@@ -52,7 +52,7 @@ export function useStockDetails() {
     if (answer === undefined || request !== stockRequest) return
     if (looseEq(answer.code, 1)) {
       stockList.value = decodeStockRecords(listOf(answer.data))
-      const focused = stockList.value.find((row) => String(row.specification_id) === focus.spec)
+      const focused = stockList.value.find((row) => String(row.specification_id) === focus.record)
       if (focused) focused.show = true
       focus = focusOf({})
       return

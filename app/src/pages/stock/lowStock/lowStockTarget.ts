@@ -12,7 +12,7 @@ export const modelEntryOf = (row: LowStockRecord): ModelEntry => ({
 /** The details of the record's model, on the record's option or colour, with the record opened. */
 export function recordUrl(row: LowStockRecord): PageUrl {
   return pageUrl('pages/stock/details', {
-    id: row.model_id, number: row.number, title: row.category, spec: row.specification_id,
+    id: row.model_id, number: row.number, title: row.category, record: row.specification_id,
     ...(row.merit_id !== null ? { merit_id: row.merit_id } : {}),
     ...(row.contact_color_id !== null ? { colour_id: row.contact_color_id } : {}),
   })
