@@ -112,6 +112,27 @@ describe('transfers, which shop has it and low stock on the phone', () => {
   })
 })
 
+describe('low stock of a chain on the phone', () => {
+  it('the head store\'s principal chooses the shop whose records to replenish', async () => {
+    await withPhone('hq', async (page) => {
+      await shown(page).getByText('补货提醒', { exact: true }).click()
+      const low = shown(page)
+      const shops = low.getByRole('group', { name: '门店' })
+      await shops.getByRole('button', { name: '明视眼镜（总店）' }).waitFor()
+      const count = () => low.getByText(/现有低于常备的商品共 \d+ 项/).innerText()
+      await expect.poll(count).toMatch(/\d+ 项/)
+      await shops.getByRole('button', { name: '明视眼镜（滨江店）' }).click()
+      await expect.poll(() => shops.getByRole('button', { name: '明视眼镜（滨江店）' }).getAttribute('aria-pressed')).toBe('true')
+      await low.locator('.low-row').first().waitFor()
+      const branch2 = await system.db.selectFrom('stock_spec as s').innerJoin('principal as p', 'p.shop_id', 's.shop_id')
+        .select((eb) => eb.fn.countAll<number>().as('n')).where('p.linkman', '=', 'branch2').where('s.hidden', '=', 0)
+        .whereRef('s.standard_inventory', '>', 's.now_inventory').executeTakeFirstOrThrow()
+      await expect.poll(count).toContain(`共 ${branch2.n} 项`)
+      await screenshot(page, 'transfers-low-stock-head')
+    })
+  })
+})
+
 describe('transfers in the back office', () => {
   it('the head store sends from a branch to itself and receives it; the ledger names the transfer', async () => {
     const before = { sender: await frameOf('branch1'), receiver: await frameOf('hq') }
