@@ -155,6 +155,11 @@ describe.each(testDatabases())('transfers between a chain\'s shops on $name', (d
     expect(sends.filter((answer) => answer.body.code === 1).length * 2).toBe(inTransit)
     expect(sends.filter((answer) => answer.body.msg === '库存不足').length).toBe(4 - inTransit / 2)
     expect(await stockOf(t.db, frame)).toBeGreaterThanOrEqual(0)
+    // Each record's ledger, from the five it held, adds up to what it holds now.
+    for (const id of [frame, bFrame]) {
+      const moved = (await ledgerOf(t.db, id)).reduce((sum, line) => sum + line.quantity, 0)
+      expect(5 + moved).toBe(await stockOf(t.db, id))
+    }
   })
 
   it('lets the back office list transfers by reach and send and settle them as the shops\' principals', async () => {
