@@ -22,6 +22,7 @@ export const officeScreens: RouteRecordRaw[] = [
   { path: 'stock', component: () => import('./views/StockView.vue'), meta: { title: '库存查询', roles: EVERYONE } },
   { path: 'receipts', component: () => import('./views/ReceiptsView.vue'), meta: { title: '入库', roles: EVERYONE } },
   { path: 'changes', component: () => import('./views/ChangesView.vue'), meta: { title: '操作记录', roles: EVERYONE } },
+  { path: 'transfers', component: () => import('./views/TransfersView.vue'), meta: { title: '调拨', roles: EVERYONE } },
   { path: 'backups', component: () => import('./views/BackupsView.vue'), meta: { title: '数据备份', roles: ['operator'] } },
 ]
 

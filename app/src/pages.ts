@@ -48,6 +48,9 @@ export const pages = [
   page('pages/customer/ticket', '配镜单', 'none'),
   page('pages/login/forgotten', '找回密码', 'framework'),
   page('pages/personal/password', '修改密码', 'framework'),
+  page('pages/stock/transfers', '调拨管理', 'none'),
+  page('pages/stock/transferNew', '新增调拨单', 'none'),
+  page('pages/stock/lowStock', '补货提醒', 'none'),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

@@ -327,6 +327,23 @@ function personal(account: string): Chapter[] {
       ],
     },
     {
+      name: 'restock',
+      stops: [
+        centre,
+        menuPage('list', '补货提醒'),
+        stop('record', (page) => tap(visible(page).locator('.low-row'))),
+      ],
+    },
+    ...(userType === 2 ? [] : [{
+      name: 'transfers',
+      stops: [
+        centre,
+        menuPage('list', '调拨管理'),
+        stop('new', (page) => tap(visible(page).getByRole('button', { name: '新增调拨单' }))),
+        stop('goods', (page) => tapText(page, '添加商品')),
+      ],
+    }]),
+    {
       name: 'expenditure',
       stops: [
         centre,

@@ -6,10 +6,12 @@ import { customerActions } from './customers/index.ts'
 import { expenseActions } from './expenses/index.ts'
 import { orderActions } from './orders/index.ts'
 import { profileActions } from './profile/index.ts'
+import { restockActions } from './restock/index.ts'
 import { shopActions } from './shops/index.ts'
 import { staffActions } from './staff/index.ts'
 import { statsActions } from './stats/index.ts'
 import { stockActions } from './stock/index.ts'
+import { transferActions } from './transfers/index.ts'
 
 /** Every action the server answers; each domain adds its list here. */
 export const actions: readonly Action[] = [
@@ -24,4 +26,6 @@ export const actions: readonly Action[] = [
   ...statsActions,
   ...adminActions,
   ...changeActions,
+  ...transferActions,
+  ...restockActions,
 ]

@@ -29,6 +29,9 @@ export const CHANGE_KINDS = {
   shop_disable: '停用门店',
   catalogue_edit: '修改商品目录',
   stock_receive: '入库',
+  transfer_send: '发出调拨',
+  transfer_receive: '调拨收货',
+  transfer_refuse: '调拨拒收',
   backup_take: '备份数据',
   operator_add: '创建系统管理员',
 } as const
@@ -39,7 +42,7 @@ export const isChangeKind = (text: string): text is ChangeKind => Object.hasOwn(
 
 /** What a change is about: the phone's screens ask for the last changes of an order, a stock record or an employee. */
 export const CHANGE_OBJECTS = [
-  'order', 'stock', 'employee', 'customer', 'shop', 'expense', 'account', 'catalogue', 'receipt', 'backup',
+  'order', 'stock', 'employee', 'customer', 'shop', 'expense', 'account', 'catalogue', 'receipt', 'backup', 'transfer',
 ] as const
 export type ChangeObject = (typeof CHANGE_OBJECTS)[number]
 

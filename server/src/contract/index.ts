@@ -15,6 +15,7 @@ import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
 import { stockroomContract } from './stockroom.ts'
+import { transferContract } from './transfers.ts'
 
 export const contract = {
   ...accountContract,
@@ -28,6 +29,7 @@ export const contract = {
   ...catalogueContract,
   ...stockroomContract,
   ...changesContract,
+  ...transferContract,
 }
 
 type Contract = typeof contract

@@ -93,6 +93,9 @@ export const STOCK_MOVES = {
   refunded: '退货',
   edited: '修改',
   deleted: '删除',
+  transfer_out: '调出',
+  transfer_in: '调入',
+  transfer_back: '调拨退回',
 } as const
 
 export type StockMoveKind = keyof typeof STOCK_MOVES
@@ -111,6 +114,8 @@ export interface StockLedgerLine {
   order_goods_id: number | null
   /** The goods received behind a 入库 line. */
   receipt_id: number | null
+  /** The transfer behind a 调出, 调入 or 调拨退回 line. */
+  transfer_id: number | null
   /** Who moved it, by name; empty for an opening line. */
   actor_name: string
   /** The number of the order behind a sale or a return; empty when there is none or it was removed. */

@@ -16,6 +16,7 @@ import * as stockLedger from './migrations/0015_stock_ledger.ts'
 import * as catalogueHidden from './migrations/0016_catalogue_hidden.ts'
 import * as stockReceipts from './migrations/0017_stock_receipts.ts'
 import * as codesAndConsent from './migrations/0018_codes_and_consent.ts'
+import * as stockTransfers from './migrations/0020_stock_transfers.ts'
 import * as stockCodes from './migrations/0021_stock_codes.ts'
 import * as refunds from './migrations/0023_refunds.ts'
 import * as changeLog from './migrations/0024_change_log.ts'
@@ -40,6 +41,7 @@ const migrations: Record<string, Migration> = {
   '0016_catalogue_hidden': catalogueHidden,
   '0017_stock_receipts': stockReceipts,
   '0018_codes_and_consent': codesAndConsent,
+  '0020_stock_transfers': stockTransfers,
   '0021_stock_codes': stockCodes,
   '0023_refunds': refunds,
   '0024_change_log': changeLog,

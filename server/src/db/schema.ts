@@ -425,6 +425,8 @@ export interface StockLedgerTable {
   order_goods_id: number | null
   /** The goods received behind a 入库 line. */
   receipt_id: Defaulted<number | null>
+  /** The transfer behind a 调出, 调入 or 调拨退回 line. */
+  transfer_id: Defaulted<number | null>
   create_time: number
 }
 
@@ -503,6 +505,37 @@ export interface ShopSettingTable {
   sales_refund: Defaulted<number>
 }
 
+export type TransferState = 'sent' | 'received' | 'refused'
+
+/** Goods sent from one shop of a chain to another: off the sender's stock at once, onto the receiver's once received. */
+export interface StockTransferTable {
+  id: Id
+  /** The chain's head store. */
+  chain_id: number
+  from_shop_id: number
+  to_shop_id: number
+  state: TransferState
+  note: Defaulted<string>
+  sent_by_kind: AccountKind
+  sent_by_id: number
+  sent_time: number
+  settled_by_kind: AccountKind | null
+  settled_by_id: number | null
+  settled_time: number | null
+}
+
+export interface StockTransferLineTable {
+  id: Id
+  transfer_id: number
+  /** No link: the lines outlive the records. */
+  from_spec_id: number
+  /** The receiver's record, once received. */
+  to_spec_id: number | null
+  quantity: number
+  /** JSON text of the sent record's identity and prices. */
+  goods: string
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -570,6 +603,8 @@ export interface Database {
   stock_ledger: StockLedgerTable
   stock_receipt: StockReceiptTable
   stock_receipt_line: StockReceiptLineTable
+  stock_transfer: StockTransferTable
+  stock_transfer_line: StockTransferLineTable
   app_setting: AppSettingTable
   order_refund: OrderRefundTable
   order_refund_line: OrderRefundLineTable

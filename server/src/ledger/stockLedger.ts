@@ -20,18 +20,19 @@ export interface StockMove {
   orderId?: number
   lineId?: number
   receiptId?: number
+  transferId?: number
   time: number
 }
 
 const insertLine = preparedQuery<{
   stock_spec_id: number; shop_id: number; kind: StockMoveKind; quantity: number; quantity_after: number
   actor_kind: Account['identity'] | null; actor_id: number | null; order_id: number | null; order_goods_id: number | null
-  receipt_id: number | null; create_time: number
+  receipt_id: number | null; transfer_id: number | null; create_time: number
 }>()((db, param) => db.insertInto('stock_ledger').values({
   stock_spec_id: param('stock_spec_id'), shop_id: param('shop_id'), kind: param('kind'), quantity: param('quantity'),
   quantity_after: param('quantity_after'), actor_kind: param('actor_kind'), actor_id: param('actor_id'),
   order_id: param('order_id'), order_goods_id: param('order_goods_id'), receipt_id: param('receipt_id'),
-  create_time: param('create_time'),
+  transfer_id: param('transfer_id'), create_time: param('create_time'),
 }))
 
 /** Writes a move's line; callers make the move in the same transaction. */
@@ -40,7 +41,7 @@ export async function writeStockLine(trx: Executor, move: StockMove): Promise<vo
     stock_spec_id: move.specificationId, shop_id: move.shopId, kind: move.kind, quantity: move.quantity,
     quantity_after: move.quantityAfter, actor_kind: move.by?.identity ?? null, actor_id: move.by?.accountId ?? null,
     order_id: move.orderId ?? null, order_goods_id: move.lineId ?? null, receipt_id: move.receiptId ?? null,
-    create_time: move.time,
+    transfer_id: move.transferId ?? null, create_time: move.time,
   })
 }
 
@@ -64,7 +65,7 @@ export async function readStockLedger(
     .leftJoin('retail_order as o', 'o.id', 'l.order_id')
     .select([
       'l.id', 'l.kind', 'l.quantity', 'l.quantity_after', 'l.actor_kind', 'l.actor_id', 'l.order_id', 'l.order_goods_id',
-      'l.receipt_id', 'l.create_time', 'p.real_name', 'e.sales_name', 'o.glasses_no',
+      'l.receipt_id', 'l.transfer_id', 'l.create_time', 'p.real_name', 'e.sales_name', 'o.glasses_no',
     ])
     .orderBy('l.id', 'desc').limit(limit).offset((Math.max(1, page) - 1) * limit)
     .execute()

@@ -45,6 +45,9 @@ const RECORDED_BY: Record<ChangeKind, string[]> = {
     'admin_catalogue_model_delete', 'admin_catalogue_record_delete', 'admin_catalogue_copy', 'admin_catalogue_record_barcode',
   ],
   stock_receive: ['admin_receipt_create'],
+  transfer_send: ['transfer_create', 'admin_transfer_create'],
+  transfer_receive: ['transfer_settle', 'admin_transfer_settle'],
+  transfer_refuse: ['transfer_settle', 'admin_transfer_settle'],
   backup_take: ['admin_backup_take'],
   operator_add: ['admin_setup'],
 }
@@ -62,6 +65,7 @@ const UNRECORDED = [
   'admin_me', 'admin_logout', 'admin_shops', 'admin_catalogue', 'admin_catalogue_records', 'admin_catalogue_lens_grid',
   'admin_stock_filters', 'admin_stock_levels', 'admin_stock_export', 'admin_stock_ledger', 'admin_receipts',
   'admin_receipt_lines', 'admin_backups', 'object_changes', 'admin_changes', 'order_refunds', 'shop_setting', 'getspecbycode',
+  'transfer_list', 'transfer_goods', 'stock_holdings', 'stock_low_list', 'stock_reminder_counts', 'admin_transfers',
 ]
 
 describe.each(testDatabases())('the record of changes on $name', (database) => {
@@ -156,6 +160,13 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
       }, { object_type: 'order', shop_id: branch1 }, expect.arrayContaining([{ name: '原因', before: '', after: '开错客户' }])],
       ['setting_edit', () => ok('shop_setting_edit', { sales_refund: 1 }, tokens.branch1), { object_type: 'shop', object_id: branch1 },
         [{ name: '销售员办理退款', before: '不允许', after: '允许' }]],
+      ['transfer_send', async () => ok('transfer_create', {
+        to_user_id: branch2, lines: [{ specification_id: (await stockOf(branch1, 1)).id, quantity: 1 }],
+      }, tokens.branch1), { object_type: 'transfer', shop_id: branch1 }, expect.arrayContaining([{ name: '数量', before: '', after: '1 件' }])],
+      ['transfer_receive', async () => {
+        const sent = await t.db.selectFrom('stock_transfer').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()
+        return ok('transfer_settle', { transfer_id: sent.id, action: 'receive' }, tokens.branch2)
+      }, { object_type: 'transfer', shop_id: branch2 }, [{ name: '状态', before: '在途', after: '已收货' }]],
       ['password_change', () => ok('changePassword', { old_password: PASSWORD, password: 'secret-77', password_again: 'secret-77' }, tokens.solo),
         { object_type: 'account', actor_kind: 'principal' }, [{ name: '密码', before: '', after: '密码已修改' }]],
       ['shop_edit', () => ok('admin_shop_edit', { shop_id: branch2, shop_name: '明视眼镜（滨江新店）', address: '', phone: '' }, office.hq),

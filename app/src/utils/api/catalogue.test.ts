@@ -88,6 +88,9 @@ const extras: [keyof typeof api, string, string[]][] = [
   ['exportorderlist', 'exportorderlist', ['years', 'status', 'sales', 'user_id']],
   ['exportshopexpenses', 'exportshopexpenses', ['dataType', 'search', 'sales', 'start_time', 'end_time']],
   ['getspecbycode', 'getspecbycode', ['code', 'user_id']],
+  ['stockHoldings', 'stock_holdings', ['specification_ids']],
+  ['stockLowList', 'stock_low_list', ['user_id', 'page']],
+  ['stockReminderCounts', 'stock_reminder_counts', []],
 ]
 
 type Endpoint = (...args: unknown[]) => Promise<unknown>

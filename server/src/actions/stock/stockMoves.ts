@@ -214,3 +214,25 @@ export async function countSold(trx: Executor, orderId: number): Promise<void> {
   await lockStockRecords(trx, trx.selectFrom('order_goods').select('specification_id').where('order_id', '=', orderId))
   await countSoldOf(trx, { orderId })
 }
+
+/**
+ * One move of a transfer: goods sent off the sender's record (refused when it holds too few, the condition in the
+ * update itself), or added to a record of the receiver, or given back to the sender.
+ */
+export async function moveForTransfer(
+  trx: Executor,
+  mover: Actor & { shopId: number },
+  { specificationId, quantity, kind, transferId }: {
+    specificationId: number; quantity: number; kind: 'transfer_out' | 'transfer_in' | 'transfer_back'; transferId: number
+  },
+): Promise<boolean> {
+  const time = nowSeconds()
+  const move = { warehouseShopId: mover.shopId, specificationId, quantity, now: time }
+  const [moved] = kind === 'transfer_out' ? await takeStock(trx, move) : await addStock(trx, move)
+  if (!moved) return false
+  await writeStockLine(trx, {
+    specificationId, shopId: mover.shopId, kind, quantity: kind === 'transfer_out' ? -quantity : quantity,
+    quantityAfter: moved.now_inventory, by: mover, transferId, time,
+  })
+  return true
+}

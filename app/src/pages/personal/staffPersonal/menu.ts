@@ -2,7 +2,7 @@ import { looseEq, type Loose } from '../../../utils/format'
 import type { PagePath } from '@/platform/pageTable'
 import type { HeldRecord, UserType } from '@/types/user'
 
-export type MenuIcon = 'income' | 'stock' | 'branch' | 'achievement' | 'staff' | 'expenditure' | 'statistics'
+export type MenuIcon = 'income' | 'stock' | 'transfer' | 'restock' | 'branch' | 'achievement' | 'staff' | 'expenditure' | 'statistics'
   | 'information' | 'shop' | 'feedback' | 'version' | 'about'
 
 export interface MenuEntry {
@@ -13,14 +13,27 @@ export interface MenuEntry {
   page?: PagePath
 }
 
+/** What waits for a principal in stock: records below their standing stock, transfers in transit to the shop. */
+export interface StockCounts {
+  low_stock: number
+  transfers_to_receive: number
+}
+
+const NO_COUNTS: StockCounts = { low_stock: 0, transfers_to_receive: 0 }
+const countHint = (count: number, unit: string) => (count > 0 ? `${count} ${unit}` : '')
+
 const anyOf = (value: Loose, ...wanted: number[]) => wanted.some((w) => looseEq(value, w))
 
 /** The personal centre's menu rows in order, by the user type and identity (an empty user type counts as 0). */
-export function menuEntries(userType: UserType, identity: Loose, record: HeldRecord, versionNumber: string): MenuEntry[] {
+export function menuEntries(
+  userType: UserType, identity: Loose, record: HeldRecord, versionNumber: string, counts: StockCounts = NO_COUNTS,
+): MenuEntry[] {
   const shopName = record === '' ? '' : (record.shop_name ?? '')
   const rows: [boolean, MenuEntry][] = [
     [anyOf(userType, 0, 1, 2), { title: '累计收入', icon: 'income', hint: '', page: 'pages/personal/income' }],
     [anyOf(userType, 0, 1, 2), { title: '库存管理', icon: 'stock', hint: '', page: 'pages/stock/stock' }],
+    [anyOf(userType, 0, 1), { title: '调拨管理', icon: 'transfer', hint: countHint(counts.transfers_to_receive, '单待收货'), page: 'pages/stock/transfers' }],
+    [anyOf(userType, 0, 1, 2), { title: '补货提醒', icon: 'restock', hint: countHint(counts.low_stock, '项需补货'), page: 'pages/stock/lowStock' }],
     [anyOf(userType, 0), { title: '分店信息', icon: 'branch', hint: '分店人员配置', page: 'pages/personal/branchList' }],
     [anyOf(userType, 1, 2), { title: '员工业绩', icon: 'achievement', hint: '员工业绩统计', page: 'pages/personal/staffAchievement' }],
     [anyOf(userType, 1, 2), { title: '人员配置', icon: 'staff', hint: '添加编辑职位', page: 'pages/personal/staffL' }],

@@ -100,7 +100,7 @@ export function useStockDetails() {
     list3.value = start.list3
     lensIndex.value = start.lensIndex
     if (start.loadsTypeGroups) return loadTypeGroups()
-    if (start.type_id !== '') return loadStock()
+    if (type_id.value !== '') return loadStock()
   }
 
   /** Another contact-lens type: its colours replace the old ones and the list empties at once. */
