@@ -2,7 +2,7 @@
 import { z } from 'zod'
 import { entry } from './entry.ts'
 import type { Envelope } from './envelope.ts'
-import { idField, optionalId, optionalInt, optionalText, pageField, textField, wholeField } from './fields.ts'
+import { idField, isIdText, optionalId, optionalInt, optionalText, pageField, textField, wholeField } from './fields.ts'
 
 /** A transfer's states with their texts: in transit, received, refused (its goods given back). */
 export const TRANSFER_STATES = {
@@ -112,7 +112,7 @@ export const newTransfer = {
   lines: z.array(transferLine, { error: '请添加调拨商品' }).min(1, '请添加调拨商品').max(200, '一张调拨单最多 200 行'),
 }
 
-const idsText = () => textField(4_000).refine((text) => /^\d+(,\d+)*$/.test(text), '参数 specification_ids 应为以逗号分隔的编号')
+const idsText = () => textField(4_000).refine((text) => text.split(',').every(isIdText), '参数 specification_ids 应为以逗号分隔的编号')
   .transform((text) => [...new Set(text.split(',').map(Number))])
   .refine((ids) => ids.length <= HOLDINGS_BATCH, `一次最多查询 ${HOLDINGS_BATCH} 条库存记录`)
 

@@ -42,6 +42,7 @@ describe.each(testDatabases())('which shop has it, and records to replenish, on 
       [solo.token, { specification_ids: ids }, '仅连锁门店的负责人可以查看其他门店的库存'],
       [staffToken, { specification_ids: ids }, '仅连锁门店的负责人可以查看其他门店的库存'],
       [a.token, { specification_ids: '1,,2' }, '参数 specification_ids 应为以逗号分隔的编号'],
+      [a.token, { specification_ids: '1,13812345678' }, '参数 specification_ids 应为以逗号分隔的编号'],
     ] as const) {
       expect((await t.call('stock_holdings', body, token)).body).toMatchObject({ code: 0, msg })
     }
