@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueSetupToken } from '../../src/actions/admin/setupToken.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
 import { testDatabases } from '../databases.ts'
+import { billing } from '../orders/fixtures.ts'
 
 const PASSWORD = 'demo1234'
 
@@ -122,6 +123,15 @@ describe.each(testDatabases())('shops and principals in the back office on $name
     expect((await t.call('login', { username: 'sales3', password: PASSWORD })).body.data.data.msg).toBe('该门店已停用')
     expect((await t.call('admin_login', { username: 'branch2', password: PASSWORD })).body.msg).toBe('该门店已停用')
     expect(await t.db.selectFrom('retail_order').select('id').where('shop_id', '=', branch2).execute()).toEqual(orders)
+    // Its stock is no longer offered to the chain's billing, nor taken from.
+    const neighbour = await t.signIn('branch1')
+    expect((await t.call('getshoplistV2', {}, neighbour)).body.data.map((b: { user_id: number }) => b.user_id)).not.toContain(branch2)
+    const draft = (await t.call('retailbillinginto', billing(), neighbour)).body.data as number
+    const spec = await t.db.selectFrom('stock_spec').select('id').where('shop_id', '=', branch2).where('now_inventory', '>', 0)
+      .orderBy('id').executeTakeFirstOrThrow()
+    const picked = await t.call('retailbillingintogoods', { order_id: draft, specification_id: spec.id,
+      buy_num: 1, user_id: branch2 }, neighbour)
+    expect(picked.body.msg).toBe('该门店已停用，不能使用其库存')
 
     await t.call('admin_shop_enable', { shop_id: branch2, enabled: true }, operator)
     expect((await t.call('detail', {}, await t.signIn('branch2'))).body.data.shop_name).toBe('明视眼镜（滨江店）')

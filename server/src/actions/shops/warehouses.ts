@@ -7,9 +7,10 @@ export const getshoplistV2 = defineAction({
     const { chainId, shopId } = account
     const shops = await db.selectFrom('shop')
       .select(['id', 'shop_name', 'type'])
+      // A disabled shop's stock is out of reach until it is enabled again.
       .where((eb) => chainId === null
         ? eb('id', '=', shopId)
-        : eb.or([eb('id', '=', shopId), eb('id', '=', chainId), eb('parent_id', '=', chainId)]))
+        : eb.or([eb('id', '=', shopId), eb.and([eb('enabled', '=', 1), eb.or([eb('id', '=', chainId), eb('parent_id', '=', chainId)])])]))
       .orderBy('id')
       .execute()
     const own = shops.filter((shop) => shop.id === shopId)

@@ -20,6 +20,8 @@ export async function warehouseShopId(db: Executor, account: Account, userId: nu
   if (userId === undefined || userId === account.shopId) return account.shopId
   const shop = await readableShops(db, account).where('id', '=', userId).executeTakeFirst()
   if (!shop) throw new Refusal('只能使用本店或本连锁门店的库存')
+  const { enabled } = await db.selectFrom('shop').select('enabled').where('id', '=', shop.id).executeTakeFirstOrThrow()
+  if (enabled !== 1) throw new Refusal('该门店已停用，不能使用其库存')
   return shop.id
 }
 
