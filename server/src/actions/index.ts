@@ -4,6 +4,7 @@ import { adminActions } from './admin/index.ts'
 import { customerActions } from './customers/index.ts'
 import { expenseActions } from './expenses/index.ts'
 import { orderActions } from './orders/index.ts'
+import { pickupActions } from './pickup/index.ts'
 import { profileActions } from './profile/index.ts'
 import { shopActions } from './shops/index.ts'
 import { staffActions } from './staff/index.ts'
@@ -16,6 +17,7 @@ export const actions: readonly Action[] = [
   ...profileActions,
   ...stockActions,
   ...orderActions,
+  ...pickupActions,
   ...customerActions,
   ...shopActions,
   ...expenseActions,

@@ -9,6 +9,7 @@ import { catalogueContract } from './catalogue.ts'
 import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
 import { orderContract } from './orders.ts'
+import { pickupContract } from './pickup.ts'
 import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
@@ -18,6 +19,7 @@ export const contract = {
   ...accountContract,
   ...stockContract,
   ...orderContract,
+  ...pickupContract,
   ...financeContract,
   ...staffContract,
   ...statisticsContract,
