@@ -48,6 +48,8 @@ export const pages = [
   page('pages/customer/ticket', '配镜单', 'none'),
   page('pages/login/forgotten', '找回密码', 'framework'),
   page('pages/personal/password', '修改密码', 'framework'),
+  page('pages/personal/balances', '未收尾款', 'framework'),
+  page('pages/personal/pickupNotice', '取镜短信', 'framework'),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

@@ -3,7 +3,19 @@ import { isIP } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { SQLITE_FILE } from './db/connect.ts'
-import type { GatewaySettings } from './sms/gatewayProvider.ts'
+
+/** The signed HTTP interface of a text-message service; the key secret stays here and in the settings. */
+export interface GatewaySettings {
+  url: string
+  keyId: string
+  keySecret: string
+  signName: string
+  /** The service's template of sign-in codes (parameter `code`) and of shop notices (parameter `content`). */
+  codeTemplate: string
+  noticeTemplate: string
+  region: string
+  timeoutMs: number
+}
 
 export interface Config {
   port: number

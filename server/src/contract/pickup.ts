@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { idField, intField, optionalText } from './fields.ts'
 import { entry } from './entry.ts'
 import type { Envelope, Id } from './envelope.ts'
+import type { OrderRecord } from './orders.ts'
 
 /** A job's stages in their order; an order without a job was handed over at billing. */
 export const JOB_STAGES = { 1: '待加工', 2: '加工中', 3: '已到店', 4: '已取件' } as const
@@ -27,6 +28,8 @@ export interface PickupJob {
   /** What is still to be paid, yuan. */
   due: string
   sales: string
+  /** The order as the lists give it, for its details. */
+  order: OrderRecord
 }
 
 export interface PaymentEntry {

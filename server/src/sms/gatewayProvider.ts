@@ -1,18 +1,6 @@
 import { createHmac, randomUUID } from 'node:crypto'
+import type { GatewaySettings } from '../config.ts'
 import type { SmsMessage, SmsProvider } from './provider.ts'
-
-/** The signed HTTP interface of a text-message service; the key secret stays here and in the settings. */
-export interface GatewaySettings {
-  url: string
-  keyId: string
-  keySecret: string
-  signName: string
-  /** The service's template of sign-in codes (parameter `code`) and of shop notices (parameter `content`). */
-  codeTemplate: string
-  noticeTemplate: string
-  region: string
-  timeoutMs: number
-}
 
 /** RFC 3986 encoding, as the service signs: only letters, digits and - _ . ~ stay as they are. */
 export function percentEncode(text: string): string {

@@ -2,7 +2,8 @@ import { createHmac } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { gatewaySmsProvider, type GatewaySettings } from '../../src/sms/gatewayProvider.ts'
+import type { GatewaySettings } from '../../src/config.ts'
+import { gatewaySmsProvider } from '../../src/sms/gatewayProvider.ts'
 
 const SECRET = 'test-secret/+='
 

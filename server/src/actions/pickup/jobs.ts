@@ -4,6 +4,7 @@ import { PICKED_UP, type JobStage } from '../../contract/pickup.ts'
 import { defineAction, ok } from '../../kit/action.ts'
 import { isLate } from '../../ledger/jobStages.ts'
 import { localDay, nowSeconds } from '../../time.ts'
+import { ORDER_COLUMNS, ORDER_MONEY, orderRecord } from '../orders/orderRecord.ts'
 
 /** Enough for any shop's open jobs; beyond it the list would be no use on a phone. */
 const OPEN_JOBS_MAX = 500
@@ -18,7 +19,10 @@ export const pickup_jobs = defineAction({
     const today = localDay(nowSeconds(), config.timeZone)
     const rows = await db.selectFrom('order_job as j')
       .innerJoin('retail_order as o', 'o.id', 'j.order_id')
-      .select(['o.id', 'o.glasses_no', 'o.user_name', 'o.mobile', 'o.take_mirror', 'o.sales', 'j.stage', 'j.due_cents'])
+      .innerJoin('shop as s', 's.id', 'o.shop_id')
+      .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
+      .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
+      .select(['s.shop_name', 'j.stage', 'j.due_cents'])
       .where('j.shop_id', '=', account.shopId)
       .where('j.stage', '<', PICKED_UP)
       .$if(account.identity === 'employee', (q) => q.where('o.sales_id', '=', account.accountId))
@@ -26,10 +30,10 @@ export const pickup_jobs = defineAction({
       .orderBy('j.take_day').orderBy('o.id')
       .limit(OPEN_JOBS_MAX)
       .execute()
-    const list = rows.map((row) => ({
+    const list = rows.map(({ stage, due_cents, ...row }) => ({
       order_id: row.id, glasses_no: row.glasses_no, user_name: row.user_name, mobile: row.mobile,
-      take_mirror: row.take_mirror, sales: row.sales, stage: row.stage as JobStage,
-      late: isLate(row.stage, row.take_mirror, today), due: yuan(row.due_cents),
+      take_mirror: row.take_mirror, sales: row.sales, stage: stage as JobStage,
+      late: isLate(stage, row.take_mirror, today), due: yuan(due_cents), order: orderRecord(row),
     }))
     return ok({
       list,
