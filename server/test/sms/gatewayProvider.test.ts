@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { GatewaySettings } from '../../src/config.ts'
+import { loadConfig, type GatewaySettings } from '../../src/config.ts'
 import { gatewaySmsProvider } from '../../src/sms/gatewayProvider.ts'
 
 const SECRET = 'test-secret/+='
@@ -73,5 +73,21 @@ describe('the text-message gateway against a stand-in of its interface', () => {
     const sending = gatewaySmsProvider(settings).send('13812345678', { kind: 'notice', text: '到店' })
     await expect(sending).rejects.toThrow(message)
     await sending.catch((error: Error) => expect(error.message).not.toMatch(/KEY-ID|test-secret/))
+  })
+})
+
+describe('the gateway settings', () => {
+  const settings = {
+    SMS_PROVIDER: 'gateway', SMS_GATEWAY_URL: 'https://sms.example.test/', SMS_KEY_ID: 'id', SMS_KEY_SECRET: 'secret',
+    SMS_SIGN_NAME: '明亮眼镜', SMS_TEMPLATE_CODE: 'T1', SMS_TEMPLATE_NOTICE: 'T2',
+  }
+
+  it('are read when the gateway is chosen, and the log provider stays the default', () => {
+    expect(loadConfig({}).smsGateway).toBeUndefined()
+    expect(loadConfig(settings).smsGateway).toMatchObject({ keySecret: 'secret', region: 'cn-hangzhou', timeoutMs: 5000 })
+  })
+
+  it.each(['SMS_KEY_SECRET', 'SMS_TEMPLATE_NOTICE', 'SMS_GATEWAY_URL'])('refuse to start without %s', (name) => {
+    expect(() => loadConfig({ ...settings, [name]: '' })).toThrow(`SMS_PROVIDER "gateway" needs ${name}`)
   })
 })
