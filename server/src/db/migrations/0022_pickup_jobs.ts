@@ -31,7 +31,7 @@ export async function up(db: Db): Promise<void> {
     by_name: 'text',
     moved_at: 'int!',
   })
-  await createIndex(db, 'job_move', 'job_move_order', ['order_id'])
+  await createIndex(db, 'job_move', 'job_move_order', ['order_id', 'id'])
 
   await createTable(db, 'order_payment', {
     order_id: { ref: 'retail_order', onDelete: 'cascade' },
@@ -45,7 +45,7 @@ export async function up(db: Db): Promise<void> {
     by_id: 'int?',
     by_name: 'text',
   })
-  await createIndex(db, 'order_payment', 'order_payment_order', ['order_id'])
+  await createIndex(db, 'order_payment', 'order_payment_order', ['order_id', 'id'])
 
   await createTable(db, 'payment_total', {
     shop_id: { ref: 'shop', onDelete: 'cascade' },
@@ -74,7 +74,7 @@ export async function up(db: Db): Promise<void> {
     created_at: 'int!',
     done_at: 'int?',
   })
-  await createIndex(db, 'sms_notice', 'sms_notice_order', ['order_id'])
+  await createIndex(db, 'sms_notice', 'sms_notice_order', ['order_id', 'id'])
 
   await db.schema.alterTable('shop').addColumn('pickup_notice', 'text', (c) => c.notNull().defaultTo('')).execute()
   await backfill(db)
