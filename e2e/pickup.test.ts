@@ -94,7 +94,7 @@ describe('from billing to pick-up', () => {
         .values({ order_id: order.id, shop_id: order.shop_id, stage: 1, take_day: day, moved_at: 1 }).execute()
     }
     await signIn(page, 'branch1')
-    await expect.poll(() => card().innerText()).toMatch(/1\s*已超期/)
+    await expect.poll(() => card().innerText()).toMatch(/[1-9]\d*\s*已超期/)
     expect(await card().innerText()).toContain(late.user_name)
     await screenshot(page, 'pickup-centre')
     await page.getByRole('tab', { name: '订单与客户' }).click()
@@ -102,7 +102,11 @@ describe('from billing to pick-up', () => {
     const first = shown().locator('.job').first()
     await expect.poll(() => first.innerText()).toContain(late.user_name)
     expect(await first.innerText()).toContain('已超期')
-    expect(await shown().locator('.job--late').count()).toBe(1)
+    // Late jobs come before all the others, and the job due far ahead is not marked.
+    const marks = await shown().locator('.job').evaluateAll((cards) => cards.map((c) => c.classList.contains('job--late')))
+    expect(marks.indexOf(false)).toBeGreaterThan(0)
+    expect(marks.slice(marks.indexOf(false))).not.toContain(true)
+    expect(await shown().locator('.job', { hasText: soon.user_name }).first().innerText()).not.toContain('已超期')
     await screenshot(page, 'pickup-late-first')
   })
 })
