@@ -62,3 +62,15 @@ async function settle(db: Kysely<Database>, id: number, status: SmsNoticeStatus,
   }
   return status
 }
+
+/**
+ * Notices still sending long after their last try could have ended were cut off by a stopped server: nothing tells
+ * whether they went out, so they show as failed and the shop can send again. Gives how many.
+ */
+export async function settleStalledNotices(db: Kysely<Database>, before: number): Promise<number> {
+  const settled = await db.updateTable('sms_notice')
+    .set({ status: 'failed', error: '服务器中断，未确认是否送达', done_at: nowSeconds() })
+    .where('status', '=', 'sending').where('created_at', '<', before)
+    .executeTakeFirst()
+  return Number(settled.numUpdatedRows)
+}

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sendNotice } from '../../src/sms/notices.ts'
+import { sweep } from '../../src/upkeep/housekeeping.ts'
+import { pictureStoreFor } from '../../src/pictures/store.ts'
+import { nowSeconds } from '../../src/time.ts'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
 import { branchShop } from '../orders/fixtures.ts'
@@ -67,5 +70,17 @@ describe.each(testDatabases())('"glasses ready" notices on $name', (database) =>
     expect(tries).toBe(3)
     expect(await notices(id)).toEqual([expect.objectContaining({ status: 'failed', attempts: 3 })])
     expect((await done(t, 'pickup_detail', { order_id: id }, shop.bossToken)).data.stage).toBe(1)
+  })
+
+  it('shows a notice cut off by a stopped server as failed at the next clean-up, and leaves one under way', async () => {
+    const { id } = await billedOrder(t, shop)
+    const now = nowSeconds()
+    const notice = (created_at: number) => ({
+      shop_id: shop.boss.shopId, order_id: id, customer_id: null, phone: '13812345678', text: '到店了', status: 'sending' as const,
+      by_kind: 'principal' as const, by_id: shop.boss.id, created_at, done_at: null,
+    })
+    await t.db.insertInto('sms_notice').values([notice(now - 7200), notice(now - 10)]).execute()
+    expect(await sweep(t.db, pictureStoreFor(t.config, t.db), now)).toMatchObject({ notices: 1 })
+    expect((await notices(id)).map((n: { status: string }) => n.status)).toEqual(['failed', 'sending'])
   })
 })

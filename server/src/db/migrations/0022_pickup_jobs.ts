@@ -75,6 +75,7 @@ export async function up(db: Db): Promise<void> {
     done_at: 'int?',
   })
   await createIndex(db, 'sms_notice', 'sms_notice_order', ['order_id', 'id'])
+  await createIndex(db, 'sms_notice', 'sms_notice_status', ['status', 'created_at'])
 
   await db.schema.alterTable('shop').addColumn('pickup_notice', 'text', (c) => c.notNull().defaultTo('')).execute()
   await backfill(db)
