@@ -6,6 +6,9 @@ import { pickup_detail, pickup_move, pickup_pay_balance, pickup_waive } from '@/
 import { toast } from '@/utils/http'
 import { exclusive } from '@/composables/exclusive'
 
+/** How long after a move with a message its outcome is asked for again. */
+export const NOTICE_SETTLE_MS = 3000
+
 export function usePickup(orderId: () => Id) {
   const detail = shallowRef<PickupDetail>()
 
@@ -25,7 +28,11 @@ export function usePickup(orderId: () => Id) {
   return {
     detail,
     load,
-    move: (stage: JobStage, reason = '', notice = '') => change(() => pickup_move(orderId(), stage, reason, notice)),
+    move: async (stage: JobStage, reason = '', notice = '') => {
+      await change(() => pickup_move(orderId(), stage, reason, notice))
+      // The message goes out in the background; its outcome is usually known a moment later.
+      if (notice !== '') setTimeout(() => void load(), NOTICE_SETTLE_MS)
+    },
     payBalance: (payType: string) => change(() => pickup_pay_balance(orderId(), payType)),
     waive: () => change(() => pickup_waive(orderId())),
   }
