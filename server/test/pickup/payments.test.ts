@@ -32,20 +32,20 @@ describe.each(testDatabases())('deposits and balances on $name', (database) => {
   }
   const centre = async () => {
     const d = await data('detail')
-    return [d.moneyDay, d.orderDay, d.moneyMonth]
+    return [d.moneyDay, d.orderDay, d.moneyMonth, (await data('pickup_jobs')).taken_today]
   }
 
   it('counts the deposit on the billing day and the balance on the day it is paid, the sale on the billing day', async () => {
     const { id } = await billedOrder(t, shop, { pay_total: '180', deposit: '50', bill_time: '2026-04-01' })
     expect(await income()).toEqual({ today: ['50.00', '50.00', '0.00'], month: '50.00', all: '50.00' })
     expect(await week()).toEqual({ '2026-04-01': '180.00' })
-    expect(await centre()).toEqual(['180.00', 1, '180.00'])
+    expect(await centre()).toEqual(['180.00', 1, '180.00', '50.00'])
 
     vi.setSystemTime(DAY_TWO)
     await done(t, 'pickup_pay_balance', { order_id: id, pay_type: '4' }, shop.salesTokens[0])
     expect(await income()).toEqual({ today: ['130.00', '0.00', '130.00'], month: '180.00', all: '180.00' })
     expect(await week()).toEqual({ '2026-04-01': '180.00' })
-    expect(await centre()).toEqual(['0.00', 0, '180.00'])
+    expect(await centre()).toEqual(['0.00', 0, '180.00', '130.00'])
 
     const { payments, paid, due } = (await done(t, 'pickup_detail', { order_id: id }, shop.bossToken)).data
     expect([paid, due]).toEqual(['180.00', '0.00'])
@@ -58,7 +58,7 @@ describe.each(testDatabases())('deposits and balances on $name', (database) => {
   it('keeps an order paid in full at billing exactly as before: one payment, everything on the billing day', async () => {
     await billedOrder(t, shop, { pay_total: '180', bill_time: '2026-04-01', pay_type: '1,4' })
     expect(await income()).toEqual({ today: ['180.00', '90.00', '90.00'], month: '180.00', all: '180.00' })
-    expect(await centre()).toEqual(['180.00', 1, '180.00'])
+    expect(await centre()).toEqual(['180.00', 1, '180.00', '180.00'])
     expect((await data('pickup_balances')).list).toEqual([])
   })
 

@@ -5,13 +5,15 @@ import { defineAction, ok } from '../../kit/action.ts'
 import { isLate } from '../../ledger/jobStages.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { ORDER_COLUMNS, ORDER_MONEY, orderRecord } from '../orders/orderRecord.ts'
+import { readPaidTotals } from '../../ledger/payments.ts'
 
 /** Enough for any shop's open jobs; beyond it the list would be no use on a phone. */
 const OPEN_JOBS_MAX = 500
 
 /**
  * The open jobs of the caller's shop (a salesperson: those sold under his name), late ones first, then by pick-up
- * date; with today's pick-ups and the late jobs counted for the personal centre.
+ * date; with today's pick-ups and the late jobs counted for the personal centre, and for a principal what the shop
+ * took today, deposits and balances included.
  */
 export const pickup_jobs = defineAction({
   name: 'pickup_jobs',
@@ -35,8 +37,12 @@ export const pickup_jobs = defineAction({
       take_mirror: row.take_mirror, sales: row.sales, stage: stage as JobStage,
       late: isLate(stage, row.take_mirror, today), due: yuan(due_cents), order: orderRecord(row),
     }))
+    const paid = account.identity === 'principal'
+      ? (await readPaidTotals(db, { kind: 'shop', shopId: account.shopId }, { from: today, to: today, length: 10 })).get(today)
+      : undefined
     return ok({
       list,
+      taken_today: account.identity === 'principal' ? yuan(paid?.paid ?? 0) : '',
       today: list.filter((job) => job.take_mirror === today).length,
       late: list.filter((job) => job.late).length,
     })
