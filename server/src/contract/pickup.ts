@@ -86,6 +86,7 @@ export interface OpenBalance {
   mobile: string
   bill_time: string
   due: string
+  order: OrderRecord
 }
 
 const orderId = z.object({ order_id: idField() })

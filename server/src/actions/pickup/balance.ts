@@ -5,6 +5,7 @@ import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { actorOf, recordPayment } from '../../ledger/payments.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { holdJob, mayWaive } from './access.ts'
+import { ORDER_COLUMNS, ORDER_MONEY, orderRecord } from '../orders/orderRecord.ts'
 
 const NOTHING_DUE = '该订单没有未收尾款'
 
@@ -60,16 +61,19 @@ export const pickup_balances = defineAction({
     if (account.identity !== 'principal') throw new Refusal('只有店铺负责人可以查看未收尾款')
     const rows = await db.selectFrom('order_job as j')
       .innerJoin('retail_order as o', 'o.id', 'j.order_id')
-      .select(['o.id', 'o.glasses_no', 'o.user_name', 'o.mobile', 'o.bill_time', 'j.due_cents'])
+      .innerJoin('shop as s', 's.id', 'o.shop_id')
+      .select(ORDER_COLUMNS.map((column) => `o.${column}` as const))
+      .select(ORDER_MONEY.map((selection) => `o.${selection}` as const))
+      .select(['s.shop_name', 'j.due_cents'])
       .where('j.shop_id', '=', account.shopId)
       .where('j.due_cents', '>', 0)
       .orderBy('o.bill_time').orderBy('o.id')
       .execute()
     const total = rows.reduce((sum, row) => sum + row.due_cents, 0)
     return ok({
-      list: rows.map((row) => ({
+      list: rows.map(({ due_cents, ...row }) => ({
         order_id: row.id, glasses_no: row.glasses_no, user_name: row.user_name, mobile: row.mobile,
-        bill_time: row.bill_time, due: yuan(row.due_cents),
+        bill_time: row.bill_time, due: yuan(due_cents), order: orderRecord(row),
       })),
       total: yuan(total),
     })
