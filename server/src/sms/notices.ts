@@ -7,7 +7,7 @@ import type { SmsProvider } from './provider.ts'
 export interface Notice {
   shopId: number
   by: { kind: AccountKind; id: number; name: string }
-  customer: { id: number | null; phone: string; noSms: boolean }
+  customer: { id: number | null; phone: string }
   orderId: number | null
   text: string
 }
@@ -25,13 +25,17 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
  * Records a notice and sends it in the background, trying again a few times; the caller goes on at once, so nothing
- * that asked for the notice waits for or depends on the provider. A customer who refuses messages is sent none, and
- * nothing is recorded (undefined).
+ * that asked for the notice waits for or depends on the provider. A customer of the shop who refuses messages is sent
+ * none, whoever asks, and nothing is recorded (undefined).
  */
 export async function sendNotice(
   db: Kysely<Database>, provider: SmsProvider, notice: Notice, pauses: readonly number[] = RETRY_PAUSES_MS,
 ): Promise<Delivery | undefined> {
-  if (notice.customer.noSms || notice.customer.phone === '') return undefined
+  if (notice.customer.phone === '') return undefined
+  const refuses = await db.selectFrom('customer').select('id')
+    .where('shop_id', '=', notice.shopId).where('mobile', '=', notice.customer.phone).where('no_sms', '=', 1)
+    .executeTakeFirst()
+  if (refuses) return undefined
   const row = await db.insertInto('sms_notice').values({
     shop_id: notice.shopId, order_id: notice.orderId, customer_id: notice.customer.id, phone: notice.customer.phone,
     text: notice.text, status: 'sending', by_kind: notice.by.kind, by_id: notice.by.id, by_name: notice.by.name,

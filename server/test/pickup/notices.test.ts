@@ -64,7 +64,7 @@ describe.each(testDatabases())('"glasses ready" notices on $name', (database) =>
     const failing = { send: async () => { tries += 1; throw new Error('短信服务无应答（超时）') } }
     const delivery = await sendNotice(t.db, failing, {
       shopId: shop.boss.shopId, by: { kind: 'principal', id: shop.boss.id, name: '负责人' }, orderId: id, text: '到店了',
-      customer: { id: null, phone: '13812345678', noSms: false },
+      customer: { id: null, phone: '13812345678' },
     }, [0, 0])
     expect(await delivery!.done).toBe('failed')
     expect(tries).toBe(3)

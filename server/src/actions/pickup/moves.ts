@@ -26,11 +26,8 @@ export const pickup_move = defineAction({
       return held
     })
     if (body.stage !== READY || body.notice === '') return ok({ stage: body.stage, notice: '' as const }, '已更新')
-    const customer = order.customer_id === null ? undefined
-      : await db.selectFrom('customer').select(['no_sms']).where('id', '=', order.customer_id).executeTakeFirst()
     const delivery = await sendNotice(db, sms, {
-      shopId: account.shopId, by, orderId: order.id, text: body.notice,
-      customer: { id: order.customer_id, phone: order.mobile, noSms: customer?.no_sms === 1 },
+      shopId: account.shopId, by, orderId: order.id, text: body.notice, customer: { id: order.customer_id, phone: order.mobile },
     })
     if (!delivery) return ok({ stage: body.stage, notice: 'no_sms' as const }, '已更新；客户不接收短信，未发送')
     return ok({ stage: body.stage, notice: 'sending' as const }, '已更新，短信发送中')
