@@ -51,6 +51,8 @@ export const pages = [
   page('pages/stock/transfers', '调拨管理', 'none'),
   page('pages/stock/transferNew', '新增调拨单', 'none'),
   page('pages/stock/lowStock', '补货提醒', 'none'),
+  page('pages/personal/balances', '未收尾款', 'framework'),
+  page('pages/personal/pickupNotice', '取镜短信', 'framework'),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

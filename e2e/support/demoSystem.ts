@@ -11,6 +11,8 @@ export interface TestSystem {
   url: string
   /** The last text-message code sent to each phone. */
   smsCodes: Map<string, string>
+  /** Every notice sent to a customer, in order. */
+  smsNotices: { phone: string; text: string }[]
   /** The database of the server running now. */
   readonly db: Awaited<ReturnType<typeof startSystem>>['db']
   /** The first operator's one-time address, as the server prints it on an installation without one. */
@@ -34,9 +36,11 @@ export async function startDemoSystem(appDir: string, { adminDir, demo = true }:
     appDir,
     ...(adminDir ? { adminDir } : {}),
   }
+  const smsNotices: { phone: string; text: string }[] = []
   const sms: SmsProvider = {
     async send(phone, message) {
       if (message.kind === 'code') smsCodes.set(phone, message.code)
+      else smsNotices.push({ phone, text: message.text })
     },
   }
   let system: Awaited<ReturnType<typeof startSystem>> | undefined = await startSystem({ config, sms, logger: false }).catch(async (error) => {
@@ -47,6 +51,7 @@ export async function startDemoSystem(appDir: string, { adminDir, demo = true }:
   return {
     url: system.url,
     smsCodes,
+    smsNotices,
     get setupUrl() {
       return system?.setupUrl
     },

@@ -15,12 +15,13 @@ import { registerStaticApp } from './plugins/staticApp.ts'
 import { registerStopping } from './plugins/stopping.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
 import { pictureStoreFor } from './pictures/store.ts'
-import { logSmsProvider, type SmsProvider } from './sms/provider.ts'
+import type { SmsProvider } from './sms/provider.ts'
+import { configuredSmsProvider } from './sms/configured.ts'
 
 export interface AppOptions {
   db: Kysely<Database>
   config: Config
-  /** Defaults to the provider that writes codes to the server log. */
+  /** Defaults to the provider the settings choose: the one that writes codes to the server log unless told. */
   sms?: SmsProvider
   logger?: FastifyServerOptions['logger']
   /** A POST route that answers at once, the baseline that benchmarks compare actions with. */
@@ -50,7 +51,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
   const app = Fastify({
     logger, bodyLimit: 1024 * 1024, trustProxy: trustedProxies(config.trustProxy), return503OnClosing: false,
   })
-  const dispatch = createDispatcher({ actions, db, config, sms: sms ?? logSmsProvider(app.log) })
+  const dispatch = createDispatcher({ actions, db, config, sms: sms ?? configuredSmsProvider(config, app.log) })
   const pictures = pictureStoreFor(config, db)
   const upload = createUploadHandler({ db, store: pictures, config })
 

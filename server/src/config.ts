@@ -4,6 +4,19 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { SQLITE_FILE } from './db/connect.ts'
 
+/** The signed HTTP interface of a text-message service; the key secret stays here and in the settings. */
+export interface GatewaySettings {
+  url: string
+  keyId: string
+  keySecret: string
+  signName: string
+  /** The service's template of sign-in codes (parameter `code`) and of shop notices (parameter `content`). */
+  codeTemplate: string
+  noticeTemplate: string
+  region: string
+  timeoutMs: number
+}
+
 export interface Config {
   port: number
   host: string
@@ -17,7 +30,9 @@ export interface Config {
   /** The built back office, served at /admin/. */
   adminDir: string
   timeZone: string
-  smsProvider: 'log'
+  smsProvider: 'log' | 'gateway'
+  /** With the `gateway` provider: the service's address, keys, sign name and templates. */
+  smsGateway?: GatewaySettings
   versions: { android: string; ios: string }
   androidDownloadUrl: string
   iosStoreUrl: string
@@ -75,10 +90,32 @@ function timeZone(env: Env): string {
   return value
 }
 
-function smsProvider(env: Env): 'log' {
+function smsProvider(env: Env): Config['smsProvider'] {
   const value = setting(env, 'SMS_PROVIDER') ?? 'log'
-  if (value !== 'log') throw new Error(`SMS_PROVIDER "${value}" is not available; the built-in provider is "log"`)
+  if (value !== 'log' && value !== 'gateway') throw new Error(`SMS_PROVIDER "${value}" is not available; use "log" or "gateway"`)
   return value
+}
+
+/** Every setting of the gateway is needed once it is chosen; the secret is read here and never written out. */
+function smsGateway(env: Env): GatewaySettings | undefined {
+  if (smsProvider(env) !== 'gateway') return undefined
+  const needed = (name: string) => {
+    const value = setting(env, name)
+    if (value === undefined) throw new Error(`SMS_PROVIDER "gateway" needs ${name}`)
+    return value
+  }
+  const url = needed('SMS_GATEWAY_URL')
+  if (!/^https?:\/\//i.test(url)) throw new Error('SMS_GATEWAY_URL must be a web address')
+  return {
+    url,
+    keyId: needed('SMS_KEY_ID'),
+    keySecret: needed('SMS_KEY_SECRET'),
+    signName: needed('SMS_SIGN_NAME'),
+    codeTemplate: needed('SMS_TEMPLATE_CODE'),
+    noticeTemplate: needed('SMS_TEMPLATE_NOTICE'),
+    region: setting(env, 'SMS_REGION') ?? 'cn-hangzhou',
+    timeoutMs: wholeNumber(env, 'SMS_TIMEOUT_MS', 5000, 100, 60000),
+  }
 }
 
 /**
@@ -163,6 +200,7 @@ export function loadConfig(env: Env = process.env): Config {
     adminDir: fromLaunch('ADMIN_DIR') ?? path.resolve(serverRoot, '../admin/dist'),
     timeZone: timeZone(env),
     smsProvider: smsProvider(env),
+    smsGateway: smsGateway(env),
     versions: {
       android: versionText(env, 'APP_VERSION_ANDROID', '1.0.5'),
       ios: versionText(env, 'APP_VERSION_IOS', '1.0.5'),

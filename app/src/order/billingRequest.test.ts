@@ -47,9 +47,10 @@ describe('retailbillinginto request', () => {
     expect(request).toMatchObject({ is_draft, order_id: 88, total: '120.50', total_total: '120.50' })
   })
 
-  it('sends the forty values in catalogue order, old glasses as a nested object', () => {
+  it('sends the forty values in catalogue order, old glasses as a nested object, then the key, deposit and hand-over', () => {
     const args = retailbillingintoArgs(saveRequest(order(), 1))
-    expect(args).toHaveLength(41)
+    expect(args).toHaveLength(43)
+    expect(args.slice(-2)).toEqual(['', 0])
     const sent = body(args)
     expect(sent).toMatchObject({
       user_name: '张三',

@@ -4,6 +4,7 @@ import type { BillingOrder, RetailBillingRequest } from '@/types/order'
 import { ORDER_FIELDS } from '@/utils/requestFields'
 import { PRESCRIPTION_MEMBERS } from '@/order/prescription'
 import { DRAFT } from '@/order/draft'
+import { pickedUpNow } from '@/order/pickup'
 
 type ValuesOf<F extends readonly (keyof RetailBillingRequest)[]> = { -readonly [I in keyof F]: RetailBillingRequest[F[I]] }
 
@@ -11,7 +12,7 @@ type ValuesOf<F extends readonly (keyof RetailBillingRequest)[]> = { -readonly [
 export type RetailBillingArgs = ValuesOf<typeof ORDER_FIELDS>
 
 function requestOf(
-  { form, old_data, discount, point, type_plain }: BillingOrder,
+  { form, old_data, discount, point, type_plain, pickup = { deposit: '', picked_up: '' } }: BillingOrder,
   is_draft: DraftFlag,
   order_id: BillingOrder['order_id'],
 ): RetailBillingRequest {
@@ -27,6 +28,8 @@ function requestOf(
     is_draft,
     order_id,
     type_plain,
+    deposit: pickup.deposit,
+    picked_up: pickedUpNow(type_plain, pickup) ? 1 : 0,
   }
 }
 

@@ -9,6 +9,13 @@ export type OldGlassesData = Prescription
 /** 1 male ("男"), 2 female ("女"), empty until chosen. */
 export type Sex = '' | 1 | 2
 
+/** The payment step's choice: a deposit now ("定金", empty while not taken) and the hand-over at billing. */
+export interface PickupChoice {
+  deposit: string
+  /** '' while the user has not touched the switch: then contact lenses are handed over and the rest is not. */
+  picked_up: '' | 0 | 1
+}
+
 /** The order as the billing wizard holds it while it is written. */
 export interface OrderForm extends Prescription {
   user_name: string
@@ -41,6 +48,8 @@ export interface BillingOrder {
   point: string
   order_id: Id | ''
   type_plain: TypePlain
+  /** The deposit and the hand-over at billing; absent on orders kept on the phone by earlier versions. */
+  pickup?: PickupChoice
 }
 
 /** One row of the prescription table: two cells (right eye, then left) or one wide cell. */
@@ -63,4 +72,7 @@ export interface RetailBillingRequest extends Omit<OrderForm, 'total_price'> {
   total_total?: string
   /** The phone's key of this create or save: sent again after a lost answer, the server answers it as before. */
   request_key?: string
+  /** Paid now of `pay_total`; empty: paid in full. */
+  deposit: string
+  picked_up: 0 | 1
 }

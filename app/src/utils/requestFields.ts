@@ -13,5 +13,5 @@ export const ORDER_FIELDS = [
   'right_ball_mirror', 'right_cylinder', 'right_axis', 'right_add', 'right_pupil', 'right_prism', 'right_cva', 'right_cva_r',
   'distance', 'sales', 'optometry', 'working', 'cash', 'pay_type', 'notes', 'depository', 'total', 'pay_total',
   'take_mirror', 'bill_time', 'old_data', 'discount', 'point', 'is_draft', 'order_id', 'type_plain',
-  'total_selling_price', 'total_total', 'request_key',
+  'total_selling_price', 'total_total', 'request_key', 'deposit', 'picked_up',
 ] as const

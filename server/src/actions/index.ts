@@ -5,6 +5,7 @@ import { changeActions } from './changes/index.ts'
 import { customerActions } from './customers/index.ts'
 import { expenseActions } from './expenses/index.ts'
 import { orderActions } from './orders/index.ts'
+import { pickupActions } from './pickup/index.ts'
 import { profileActions } from './profile/index.ts'
 import { restockActions } from './restock/index.ts'
 import { shopActions } from './shops/index.ts'
@@ -19,6 +20,7 @@ export const actions: readonly Action[] = [
   ...profileActions,
   ...stockActions,
   ...orderActions,
+  ...pickupActions,
   ...customerActions,
   ...shopActions,
   ...expenseActions,

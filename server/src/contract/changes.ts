@@ -21,6 +21,8 @@ export const CHANGE_KINDS = {
   order_finish: '订单完结',
   expense_add: '新增支出',
   order_refund: '退款',
+  balance_take: '收尾款',
+  balance_waive: '免收尾款',
   customer_move: '更正客户',
   setting_edit: '修改店铺设置',
   shop_add: '新增门店',

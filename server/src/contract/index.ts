@@ -11,6 +11,7 @@ import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
 import { orderContract } from './orders.ts'
 import { refundContract } from './refunds.ts'
+import { pickupContract } from './pickup.ts'
 import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
@@ -22,6 +23,7 @@ export const contract = {
   ...stockContract,
   ...orderContract,
   ...refundContract,
+  ...pickupContract,
   ...financeContract,
   ...staffContract,
   ...statisticsContract,

@@ -229,6 +229,10 @@ export const billingBody = z.object({
   total_total: money('订单总额'),
   // The phone's key of this create or save; the same key again is answered as before, not applied twice.
   request_key: optionalText(64),
+  /** Paid now of `pay_total` ("定金"); the rest is paid at pick-up. Not given: paid in full. */
+  deposit: optionalCents().refine((cents) => cents === undefined || cents >= 0, '定金不能为负数'),
+  /** 1: handed over at billing ("当场取件"); not given: contact lenses and goods only are, ordinary billing is not. */
+  picked_up: optionalInt().refine((flag) => flag === undefined || flag === 0 || flag === 1, '当场取件应为 0 或 1'),
 })
 
 export const ORDER_PAGE_SIZE = 10

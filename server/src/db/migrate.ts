@@ -18,6 +18,7 @@ import * as stockReceipts from './migrations/0017_stock_receipts.ts'
 import * as codesAndConsent from './migrations/0018_codes_and_consent.ts'
 import * as stockTransfers from './migrations/0020_stock_transfers.ts'
 import * as stockCodes from './migrations/0021_stock_codes.ts'
+import * as pickupJobs from './migrations/0022_pickup_jobs.ts'
 import * as refunds from './migrations/0023_refunds.ts'
 import * as changeLog from './migrations/0024_change_log.ts'
 import type { Database } from './schema.ts'
@@ -43,6 +44,7 @@ const migrations: Record<string, Migration> = {
   '0018_codes_and_consent': codesAndConsent,
   '0020_stock_transfers': stockTransfers,
   '0021_stock_codes': stockCodes,
+  '0022_pickup_jobs': pickupJobs,
   '0023_refunds': refunds,
   '0024_change_log': changeLog,
 }

@@ -30,6 +30,8 @@ export interface ShopTable {
   /** 0 once the operator disabled the shop: nobody of it signs in, its data stays. */
   enabled: Defaulted<number>
   create_time: number
+  /** The principal's wording of the "glasses ready" message; empty for the default. */
+  pickup_notice: Defaulted<string>
 }
 
 /** Who runs the installation from the back office. */
@@ -574,6 +576,85 @@ export interface KnownDeviceTable {
   create_time: number
 }
 
+/** The job of a final order after billing; an order without one was handed over at billing before jobs existed. */
+export interface OrderJobTable {
+  id: Id
+  order_id: number
+  shop_id: number
+  /** 1 待加工, 2 加工中, 3 已到店, 4 已取件. */
+  stage: number
+  /** The order's pick-up date, copied so the open jobs sort without the order. */
+  take_day: Defaulted<string>
+  /** What is still to be paid; the order's payment rows add up to its paid amount less this. */
+  due_cents: Defaulted<number>
+  moved_at: number
+}
+
+/** One move of a job from a stage to the next or back (with a reason); only ever added to. */
+export interface JobMoveTable {
+  id: Id
+  order_id: number
+  from_stage: number
+  to_stage: number
+  reason: Defaulted<string>
+  by_kind: AccountKind
+  by_id: number
+  by_name: Defaulted<string>
+  moved_at: number
+}
+
+/** 'full' at billing, 'deposit' at billing, 'balance' at pick-up, 'waive': the rest let go as a discount. */
+export type PaymentKind = 'full' | 'deposit' | 'balance' | 'waive'
+
+/** One payment of an order; only ever added to. */
+export interface OrderPaymentTable {
+  id: Id
+  order_id: number
+  shop_id: number
+  kind: PaymentKind
+  /** One code, or two joined by "," as on the order; null without. */
+  pay_type: string | null
+  amount_cents: number
+  /** The shop's day the payment counts on. */
+  pay_day: string
+  paid_at: number
+  by_kind: Defaulted<string>
+  by_id: number | null
+  by_name: Defaulted<string>
+}
+
+/** A shop's payments of a day, month or year, by method; together `paid_cents`. */
+export interface PaymentTotalTable {
+  id: Id
+  shop_id: number
+  period: string
+  paid_cents: Defaulted<number>
+  wx_cents: Defaulted<number>
+  ali_cents: Defaulted<number>
+  cash_cents: Defaulted<number>
+  other_cents: Defaulted<number>
+}
+
+export type SmsNoticeStatus = 'sending' | 'sent' | 'failed'
+
+/** One notice to a customer, with how its sending went. */
+export interface SmsNoticeTable {
+  id: Id
+  shop_id: number
+  order_id: number | null
+  customer_id: number | null
+  phone: string
+  text: string
+  status: SmsNoticeStatus
+  attempts: Defaulted<number>
+  error: Defaulted<string>
+  by_kind: AccountKind
+  by_id: number
+  by_name: Defaulted<string>
+  created_at: number
+  done_at: number | null
+}
+
 export interface Database {
   shop: ShopTable
   principal: PrincipalTable
@@ -615,6 +696,11 @@ export interface Database {
   change_log: ChangeLogTable
   change_log_purge: ChangeLogPurgeTable
   known_device: KnownDeviceTable
+  order_job: OrderJobTable
+  job_move: JobMoveTable
+  order_payment: OrderPaymentTable
+  payment_total: PaymentTotalTable
+  sms_notice: SmsNoticeTable
 }
 
 export type Shop = Selectable<ShopTable>

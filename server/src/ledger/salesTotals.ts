@@ -2,6 +2,7 @@ import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely'
 import { preparedQuery } from '../db/prepared.ts'
 import type { Database } from '../db/schema.ts'
 import { FINAL } from './orderStates.ts'
+import { rebuildPaymentTotals } from './payments.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
 
@@ -109,4 +110,5 @@ export async function rebuildSalesTotals(db: Db, shopId?: number): Promise<void>
         .execute()
     }
   }
+  await rebuildPaymentTotals(db, shopId)
 }

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.ts'
 import { refreshStatistics } from '../upkeep/statistics.ts'
 import { seedExpenses } from './expenses.ts'
 import { seedOrders } from './orders.ts'
+import { seedPickupJobs } from './pickupJobs.ts'
 import { Random } from './random.ts'
 import { seedShops } from './shops.ts'
 import { seedStock } from './stock.ts'
@@ -36,6 +37,7 @@ export async function seedDemo(db: Kysely<Database>, { password, now = new Date(
     const shops = await seedShops(trx, { password, now: seconds, timeZone, random })
     const stock = await seedStock(trx, { shopIds: shops.map((s) => s.id), now: seconds, random })
     await seedOrders(trx, { shops, stock, now: seconds, timeZone, random })
+    await seedPickupJobs(trx, { shopIds: shops.filter((s) => s.selling).map((s) => s.id), now: seconds, timeZone })
     await seedExpenses(trx, { shops, now: seconds, timeZone, random })
     await trx.insertInto('operator')
       .values({ account: DEMO_OPERATOR, password_hash: await hashPassword(password), create_time: seconds }).execute()

@@ -4,6 +4,7 @@ import { forgetLapsed } from '../auth/limits.ts'
 import type { Database } from '../db/schema.ts'
 import { inTransaction } from '../db/transaction.ts'
 import type { PictureStore } from '../pictures/store.ts'
+import { settleStalledNotices } from '../sms/notices.ts'
 import { nowSeconds } from '../time.ts'
 
 const HOUR = 3600
@@ -37,9 +38,10 @@ export async function sweep(db: Kysely<Database>, pictures: PictureStore, now: n
   const unclaimed = await db.deleteFrom('upload').where('owner_id', 'is', null).where('create_time', '<=', now - DAY)
     .returning('name').execute()
   await pictures.remove(unclaimed.map((row) => row.name))
+  const notices = await settleStalledNotices(db, now - HOUR)
   const changes = await forgetOldChanges(db, now, changeLogYears)
   return {
-    sessions: Number(sessions.numDeletedRows), codes: Number(codes.numDeletedRows), counters, pictures: unclaimed.length, changes,
+    sessions: Number(sessions.numDeletedRows), codes: Number(codes.numDeletedRows), counters, pictures: unclaimed.length, changes, notices,
   }
 }
 

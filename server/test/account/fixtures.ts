@@ -3,6 +3,7 @@ import type { Insertable, Kysely } from 'kysely'
 import { hashPassword } from '../../src/auth/password.ts'
 import type { Database, EmployeeTable, RetailOrderTable, ShopType } from '../../src/db/schema.ts'
 import { localDay, nowSeconds } from '../../src/time.ts'
+import { recordPayment } from '../../src/ledger/payments.ts'
 
 export const PASSWORD = 'secret-42'
 let serial = 0
@@ -61,7 +62,14 @@ export async function order(db: Kysely<Database>, shopId: number, { day, paid = 
     right_cva: '', right_cva_r: '', distance: '', years: '', birthday: '', sales: '', optometry: '', working: '',
     cash: '', notes: '', depository: '', take_mirror: '',
   }
-  const row = await db.insertInto('retail_order').values(values).returning(ORDER_TOTALS).executeTakeFirstOrThrow()
-  // Made final as the billing does it: the running totals follow in the same step.
-  if (is_draft === 1) await addToSalesTotals(db, row)
+  const row = await db.insertInto('retail_order').values(values).returning([...ORDER_TOTALS, 'id']).executeTakeFirstOrThrow()
+  // Made final as the billing does it: the running totals and the payment follow in the same step.
+  if (is_draft === 1) {
+    await addToSalesTotals(db, row)
+    await recordPayment(db, {
+      orderId: row.id, shopId, kind: 'full', payType: pay_type, cents: values.pay_total_cents ?? 0, payDay: day, at: now,
+      by: { kind: 'principal', id: 1, name: '' },
+    })
+  }
+  return row.id
 }

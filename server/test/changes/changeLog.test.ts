@@ -34,8 +34,10 @@ const RECORDED_BY: Record<ChangeKind, string[]> = {
   order_finish: ['retailbillinginto'],
   expense_add: ['addshopexpenses'],
   order_refund: ['order_refund'],
+  balance_take: ['pickup_pay_balance'],
+  balance_waive: ['pickup_waive'],
   customer_move: ['order_move_customer'],
-  setting_edit: ['shop_setting_edit'],
+  setting_edit: ['shop_setting_edit', 'pickup_notice_save'],
   shop_add: ['admin_shop_create'],
   shop_edit: ['admin_shop_edit'],
   shop_enable: ['admin_shop_enable'],
@@ -65,6 +67,8 @@ const UNRECORDED = [
   'admin_me', 'admin_logout', 'admin_shops', 'admin_catalogue', 'admin_catalogue_records', 'admin_catalogue_lens_grid',
   'admin_stock_filters', 'admin_stock_levels', 'admin_stock_export', 'admin_stock_ledger', 'admin_receipts',
   'admin_receipt_lines', 'admin_backups', 'object_changes', 'admin_changes', 'order_refunds', 'shop_setting', 'getspecbycode',
+  // A job's moves are kept with the job, its messages with the order.
+  'pickup_move', 'pickup_detail', 'pickup_jobs', 'pickup_balances', 'pickup_notice_read',
   'transfer_list', 'transfer_goods', 'stock_holdings', 'stock_low_list', 'stock_reminder_counts', 'admin_transfers',
 ]
 

@@ -97,6 +97,10 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     await call('retailbillinginto', billing({ order_id: orderId, is_draft: 1, sales: seller.sales_name, pay_type: '1' }), sales1)
     const { data: draftId } = await call('retailbillinginto', billing(), sales1)
     await call('deleteorderlist', { id: draftId }, sales1)
+    // What follows the sale: its pick-up, the open jobs and the open balances.
+    await call('pickup_detail', { order_id: orderId }, sales1)
+    for (const who of [branch1, sales1]) await call('pickup_jobs', {}, who)
+    await call('pickup_balances', {}, branch1)
     // The stock's own moves, and a record's ledger a page at a time.
     const [edited, removed] = stockRecords.map((record) => record.id)
     await call('editspecdata', { number: 1, id: edited, standard_inventory: 6, now_inventory: 3, selling_price: '80', price: '160' }, branch1)

@@ -5,7 +5,7 @@ import type { Database } from '../../src/db/schema.ts'
 // Reads the planner's plan of a statement and tells where it reads a whole table, or all of a shop's history.
 
 /** Tables that grow with a shop's history. */
-const HISTORY = new Set(['retail_order', 'order_goods', 'customer', 'sales_total', 'expense', 'stock_ledger'])
+const HISTORY = new Set(['retail_order', 'order_goods', 'customer', 'sales_total', 'expense', 'stock_ledger', 'order_payment', 'payment_total'])
 
 /** One step of a plan that reads rows of a table. */
 interface Access {

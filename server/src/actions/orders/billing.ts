@@ -17,6 +17,9 @@ import { ORDER_VALUE_COLUMNS, orderValues, type OrderValues } from './orderValue
 import { applyOnce } from './requestKeys.ts'
 import type { Id } from '../../contract/envelope.ts'
 import { resolveStaff } from './staff.ts'
+import { billingPickup } from '../../ledger/jobStages.ts'
+import { startJob } from '../../ledger/pickupJobs.ts'
+import { actorOf } from '../../ledger/payments.ts'
 
 type Context = ActionContext<BillingBody>
 
@@ -117,8 +120,21 @@ async function saveOrder(trx: Transaction<Database>, ctx: Context, orderId: numb
         { name: '实付款金额', before: '', after: yuan(body.pay_total) },
       ],
     })
+    await startOrderJob(trx, ctx, orderId, values, now)
   }
   return ok(orderId, savedText(body))
+}
+
+/** The job that follows a final order, with its payment at billing: in full, or a deposit with the rest due. */
+async function startOrderJob(trx: Transaction<Database>, { account, body }: Context, orderId: number, values: OrderValues, now: number) {
+  const start = billingPickup({
+    kind: values.type_plain, pickedUp: body.picked_up, payCents: body.pay_total, depositCents: body.deposit,
+  })
+  if ('refusal' in start) throw new Refusal(start.refusal)
+  await startJob(trx, {
+    orderId, shopId: account.shopId, stage: start.stage, takeDay: values.take_mirror, payType: values.pay_type,
+    payCents: body.pay_total, dueCents: start.dueCents, billDay: values.bill_day, at: now, by: actorOf(account),
+  })
 }
 
 /** A key carried over from an order stands for a create or a save of that order; what the request was is not known. */

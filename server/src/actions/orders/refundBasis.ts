@@ -53,8 +53,10 @@ export async function refundBasis(db: Executor, order: RefundedOrder): Promise<R
     ])
     .where('order_id', '=', order.id)
     .executeTakeFirstOrThrow()
+  // A deposit order has been paid only its deposit until the balance is taken.
+  const job = await db.selectFrom('order_job').select('due_cents').where('order_id', '=', order.id).executeTakeFirst()
   return {
-    paidCents: order.pay_total_cents,
+    paidCents: order.pay_total_cents - (job?.due_cents ?? 0),
     refundedCents: Number(sums.refunded),
     pointsGiven: Math.floor(order.pay_total_cents / POINT_CENTS),
     pointsTaken: Number(sums.taken),

@@ -6,11 +6,12 @@ export type PeriodCode = 1 | 2 | 3
 /** `status`: 0 all, 1 final, 2 draft. */
 export type StatusCode = 0 | 1 | 2
 
-/** The hub's two lists, switched in its bar. */
-export type HubList = 0 | 1
+/** The hub's lists, switched in its bar: orders, customers, and the jobs waiting to be picked up. */
+export type HubList = 0 | 1 | 2
 export const HUB_LISTS: readonly { value: HubList; label: string }[] = [
   { value: 0, label: '订单' },
   { value: 1, label: '客户' },
+  { value: 2, label: '取镜' },
 ]
 
 export const PERIODS: readonly { value: PeriodCode; label: string }[] = [

@@ -12,6 +12,7 @@ export const newBillingOrder = (): BillingOrder => ({
   point: '',
   order_id: '',
   type_plain: '',
+  pickup: { deposit: '', picked_up: '' },
 })
 
 /** Billing and collection dates default to today; dates copied from an order stay. */

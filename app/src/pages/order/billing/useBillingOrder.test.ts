@@ -321,6 +321,18 @@ describe('saving', () => {
     expect(billing.current.value, 'back at the step that holds the figures').toBe(2)
   })
 
+  it('sends no submit with a deposit above the amount paid, and shows it at the goods step', async () => {
+    const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })
+    Object.assign(billing.order.form, { total_price: '218.00', pay_total: '218' })
+    billing.order.discount = 0
+    billing.order.pickup = { deposit: '300', picked_up: '' }
+    billing.current.value = 3
+    expect(await billing.preservationOrder(1)).toBe(false)
+    expect(toast).toHaveBeenCalledWith('定金不能超过实际支付')
+    expect(api.retailbillinginto).not.toHaveBeenCalled()
+    expect(billing.current.value).toBe(2)
+  })
+
   it('a refused save goes back to the customer step and asks to check', async () => {
     api.retailbillinginto.mockResolvedValue({ code: 0, msg: '不行' })
     const billing = wizard({ detail: JSON.stringify(draft), edit: 'true' })

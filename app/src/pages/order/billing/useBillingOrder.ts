@@ -22,6 +22,7 @@ import { accountKey, dropSale, keptSale, loadKeptSales, type KeptSale } from '@/
 import { followSale, isSending, sendSale, type SaleOutcome } from '@/unsent/sendSale'
 import { goodsTotals } from './totals'
 import { discountFor, figuresAfterGoods, figuresProblem, type Figures } from './figures'
+import { depositProblem } from './pickup'
 import type { PayMethod } from '@/order/payment'
 import { pickPayMethod } from './payChoice'
 import { customerCount, distanceCount, notesCount, staffCount } from './counters'
@@ -290,7 +291,7 @@ export function useBillingOrder() {
       toast(INCOMPLETE)
       return false
     }
-    const problem = figuresProblem(figures(), flag)
+    const problem = figuresProblem(figures(), flag) ?? (flag === FINAL ? depositProblem(order.form.pay_total, order.pickup?.deposit ?? '') : undefined)
     if (problem) {
       current.value = GOODS_STEP
       toast(problem)
