@@ -14,6 +14,8 @@ import { registerStaticAdmin } from './plugins/staticAdmin.ts'
 import { registerStaticApp } from './plugins/staticApp.ts'
 import { registerStopping } from './plugins/stopping.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
+import { createSheetUpload } from './plugins/sheetUpload.ts'
+import { importSheet } from './actions/admin/sheetImport.ts'
 import { pictureStoreFor } from './pictures/store.ts'
 import { logSmsProvider, type SmsProvider } from './sms/provider.ts'
 
@@ -29,6 +31,7 @@ export interface AppOptions {
 
 const ACTION_ROUTE = /^\/api\/user\/([A-Za-z0-9_]{1,64})$/
 const UPLOAD_ROUTE = '/api/upload/image'
+const SHEET_ROUTE = '/api/sheet/import'
 
 // Every address of the backend is /index.php with the real route in `s`.
 function routeOf(request: FastifyRequest): string {
@@ -53,6 +56,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
   const dispatch = createDispatcher({ actions, db, config, sms: sms ?? logSmsProvider(app.log) })
   const pictures = pictureStoreFor(config, db)
   const upload = createUploadHandler({ db, store: pictures, config })
+  const sheetUpload = createSheetUpload({ db, importer: importSheet })
 
   registerSecurityHeaders(app, config)
   registerStopping(app, isBackendCall)
@@ -81,6 +85,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
     const action = ACTION_ROUTE.exec(route)
     if (action) return dispatch(action[1], request, reply)
     if (route === UPLOAD_ROUTE) return upload(request)
+    if (route === SHEET_ROUTE) return sheetUpload(request, reply)
     return refusal('接口不存在')
   })
   app.get('/index.php', async (request, reply) => {

@@ -10,6 +10,7 @@ import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
 import { orderContract } from './orders.ts'
 import { staffContract } from './staff.ts'
+import { sheetsContract } from './sheets.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
 import { stockroomContract } from './stockroom.ts'
@@ -24,6 +25,7 @@ export const contract = {
   ...adminContract,
   ...catalogueContract,
   ...stockroomContract,
+  ...sheetsContract,
 }
 
 type Contract = typeof contract

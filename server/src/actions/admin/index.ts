@@ -14,11 +14,12 @@ import { adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRec
 import { adminCatalogueLensGrid } from './catalogueGrid.ts'
 import { adminCatalogue, adminCatalogueRecords } from './catalogueRead.ts'
 import { adminCatalogueModelDelete, adminCatalogueModelRename, adminCatalogueRecordDelete } from './catalogueRemove.ts'
+import { adminSheetTemplate } from './sheetTemplate.ts'
 
 export const adminActions = [
   adminSetup, adminLogin, adminMe, adminLogout, adminShops, adminShopCreate, adminShopEdit, adminShopEnable, adminPrincipalPassword,
   adminCatalogue, adminCatalogueRecords, adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate,
   adminCatalogueLensGrid, adminCatalogueModelRename, adminCatalogueModelDelete, adminCatalogueRecordDelete, adminCatalogueCopy,
   adminStockFilters, adminStockLevels, adminStockExport, adminStockLedger, adminReceipts, adminReceiptLines, adminReceiptCreate,
-  adminBackups, adminBackupTake,
+  adminBackups, adminBackupTake, adminSheetTemplate,
 ]
