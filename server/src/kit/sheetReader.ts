@@ -71,7 +71,8 @@ async function* xlsxLines(input: Readable): AsyncGenerator<SheetLine> {
 /** UTF-8 (as our exports and most programs write it), else the GB18030 that Chinese spreadsheet programs save. */
 function decoderFor(first: Buffer): TextDecoder {
   try {
-    new TextDecoder('utf-8', { fatal: true }).decode(first.subarray(0, Math.max(0, first.length - 4)))
+    // Streaming, so a character cut by the end of the piece is no fault.
+    new TextDecoder('utf-8', { fatal: true }).decode(first, { stream: true })
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false })
   } catch {
     return new TextDecoder('gb18030', { fatal: true })
@@ -109,6 +110,8 @@ export async function* sheetLines(file: AsyncIterable<Buffer>): AsyncGenerator<S
       yield first
       for (let next = await chunks.next(); !next.done; next = await chunks.next()) yield next.value
     })()))
+    // The reader stops at the zip's last entry; what follows is read too, so a file cut at the size limit is known.
+    for (let next = await chunks.next(); !next.done; next = await chunks.next());
     return
   }
   if (startsWith(first, OLD_EXCEL)) throw new Refusal('不支持旧版 .xls 文件，请在表格软件中另存为 .xlsx 后上传')

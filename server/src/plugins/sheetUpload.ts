@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { resolveOfficeAccount, type OfficeAccount } from '../auth/officeSessions.ts'
@@ -9,6 +10,8 @@ import { sheetLines, type SheetLine } from '../kit/sheetReader.ts'
 
 /** Tens of thousands of rows fit well within it; the file is read as it arrives and never kept whole. */
 export const SHEET_MAX_BYTES = 20 * 1024 * 1024
+
+const TOO_LARGE = `文件不能超过 ${SHEET_MAX_BYTES / 1024 / 1024} MB`
 
 export type SheetImporter = (input: {
   db: Kysely<Database>; office: OfficeAccount; fields: SheetUploadFields; lines: AsyncIterable<SheetLine>
@@ -22,6 +25,13 @@ export function createSheetUpload({ db, importer }: { db: Kysely<Database>; impo
   return async function sheetUpload(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     if (!request.isMultipart()) return refusal('请以表单方式上传文件')
     const texts: Record<string, string> = {}
+    let truncated = false
+    // A file cut at the limit ends like a whole one: its last line is refused, so nothing of it is applied.
+    async function* whole(file: Readable & { truncated?: boolean }): AsyncGenerator<SheetLine> {
+      yield* sheetLines(file)
+      truncated = file.truncated === true
+      if (truncated) throw new Refusal(TOO_LARGE)
+    }
     try {
       for await (const part of request.parts({ limits: { fileSize: SHEET_MAX_BYTES, files: 1, fields: 10, parts: 12 } })) {
         if (part.type === 'field') {
@@ -32,21 +42,21 @@ export function createSheetUpload({ db, importer }: { db: Kysely<Database>; impo
           if (part.fieldname !== 'file') continue
           const office = await resolveOfficeAccount(db, texts.token)
           if (!office) return await reply.code(401).send({ code: 0, msg: '请先登录！' })
-          const { token: _token, ...fields } = texts
-          const parsed = sheetUploadFields.safeParse(fields, { error: describeIssue })
+          const parsed = sheetUploadFields.safeParse(texts, { error: describeIssue })
           if (!parsed.success) {
             const issue = parsed.error.issues[0]
             return refusal(issue?.message ?? '请求内容无效', issue?.path.map(String).join('.') || undefined)
           }
-          return await importer({ db, office, fields: parsed.data, lines: sheetLines(part.file) })
+          return await importer({ db, office, fields: parsed.data, lines: whole(part.file) })
         } finally {
           part.file.resume()
         }
       }
     } catch (error) {
+      if (truncated) return refusal(TOO_LARGE)
       if (error instanceof Refusal) return refusal(error.message, error.field)
       const code = (error as { code?: string }).code
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return refusal(`文件不能超过 ${SHEET_MAX_BYTES / 1024 / 1024} MB`)
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refusal(TOO_LARGE)
       if (code?.startsWith('FST_')) return refusal('上传内容无效')
       throw error
     }

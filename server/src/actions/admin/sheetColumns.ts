@@ -72,8 +72,9 @@ export function readHeader(kind: SheetKind, cells: readonly string[]): { columns
     const key = headerKey(cell)
     if (key === '') { columns.push(undefined); continue }
     const column = BY_HEADER.get(key)
-    if (!column || !allowed.has(column)) return { problem: `表头「${cell.trim()}」不是模板中的列，请使用下载的模板` }
-    if (seen.has(column)) return { problem: `表头「${cell.trim()}」出现了两次` }
+    const shown = cell.trim().length > 20 ? `${cell.trim().slice(0, 20)}…` : cell.trim()
+    if (!column || !allowed.has(column)) return { problem: `表头「${shown}」不是模板中的列，请使用下载的模板` }
+    if (seen.has(column)) return { problem: `表头「${shown}」出现了两次` }
     seen.add(column)
     columns.push(column)
   }

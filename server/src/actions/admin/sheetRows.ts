@@ -105,7 +105,7 @@ export function checkRow(kind: SheetKind, line: number, cells: ReadonlyMap<Sheet
     }
     const whole = /^\d{1,9}$/.test(value) ? Number(value) : NaN
     if (!Number.isSafeInteger(whole) || (want === 'positive' && whole < 1)) {
-      say(`${label} ${quoted(value)} 应为${want === 'positive' ? '大于 0' : '不小于 0'}的整数`)
+      say(`${label} ${quoted(value)} 应为${want === 'positive' ? '大于 0' : '不小于 0'} 的整数`)
     } else row[column as 'quantity'] = whole
   }
   return problems.length > 0 ? problems : row
