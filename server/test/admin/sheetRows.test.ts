@@ -4,7 +4,7 @@ import { planCatalogue, planReceipt, type KnownRecord } from '../../src/actions/
 import { checkRow, recordKey, type SheetRow } from '../../src/actions/admin/sheetRows.ts'
 import { CsvRows } from '../../src/kit/csvRows.ts'
 
-const BY_HEADER = new Map(Object.entries(SHEET_COLUMNS).map(([column, header]) => [header, column as SheetColumn]))
+const BY_HEADER = new Map<string, SheetColumn>(Object.entries(SHEET_COLUMNS).map(([column, header]) => [header, column as SheetColumn]))
 const cells = (given: Record<string, string>) => new Map(Object.entries(given).map(([header, value]) => [BY_HEADER.get(header)!, value]))
 const lens = { 分类: '镜片', 品牌: '明视', 型号: 'A1', 镜片选项: '1.60', 球镜: '-2.00', 柱镜: '-0.50', '售价(元)': '100', '单价(元)': '40', 常备库存: '2' }
 const frameNames = { 分类: '镜框', 品牌: '青木', 型号: 'QM1', 型号色号: 'C1' }
