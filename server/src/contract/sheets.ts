@@ -37,7 +37,8 @@ export const sheetUploadFields = z.object({
   receipt_day: optionalText(10),
   note: optionalText(200),
 }).superRefine((fields, ctx) => {
-  if (fields.kind !== 'receipt') return
+  // A preview may come before the receipt's own fields are filled in.
+  if (fields.kind !== 'receipt' || !fields.apply) return
   if (fields.supplier === '') ctx.addIssue({ code: 'custom', message: '请填写供应商', path: ['supplier'] })
   if (!isDay(fields.receipt_day)) ctx.addIssue({ code: 'custom', message: '入库日期应为有效日期（年-月-日）', path: ['receipt_day'] })
 })
