@@ -1,8 +1,7 @@
 // A spreadsheet of 20,000 rows through the import route as the back office posts it, the file streamed from disk:
 // the check, the import, the same file again (nothing to change), and 入库 of every row; each with its time and the
 // process's peak memory above what it held before, beside the file's size.
-import { openAsBlob } from 'node:fs'
-import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, openAsBlob, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import ExcelJS from 'exceljs'
@@ -13,7 +12,6 @@ import { benchDatabase } from './database.ts'
 import { kb, ms } from './measure.ts'
 
 const ROWS = 20_000
-const MODELS = 20
 const CYLINDERS = ['0.00', '-0.25', '-0.50', '-0.75', '-1.00', '-1.25', '-1.50', '-1.75', '-2.00', '-2.25']
 const power = (hundredths: number) => `${hundredths > 0 ? '+' : ''}${(hundredths / 100).toFixed(2)}`
 
