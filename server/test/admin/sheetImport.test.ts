@@ -80,6 +80,10 @@ describe.each(testDatabases())('spreadsheets into the back office on $name', (da
 
   it('takes a shop\'s stock export back as a catalogue without a change', async () => {
     const desk = await office('branch1')
+    const sold = await t.db.selectFrom('order_goods').innerJoin('stock_spec', 'stock_spec.id', 'order_goods.specification_id')
+      .select('stock_spec.id').where('stock_spec.shop_id', '=', await shopOf('branch1')).executeTakeFirstOrThrow()
+    // A sold record taken out of the catalogue is kept hidden for its orders; imported again it would come back.
+    expect((await t.call('admin_catalogue_record_delete', { shop_id: await shopOf('branch1'), record_id: sold.id }, desk)).body.code).toBe(1)
     const exported = await t.call('admin_stock_export', {}, desk)
     const rows = (exported.body as string).trim().split('\r\n').length - 1
     const before = await held()

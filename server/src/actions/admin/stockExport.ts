@@ -17,7 +17,9 @@ export const adminStockExport = defineAction({
   office: true,
   async handler({ db, office, body, config }) {
     const shopId = await stockShop(db, office, body.shop_id)
+    // Records taken out of the catalogue stay listed for the stock they hold, but are no row of a catalogue to import.
     const rows = levelQuery(db, shopId, body).leftJoin('stock_wear as w', 'w.id', 's.wear_id')
+      .where('s.hidden', '=', 0).where('m.hidden', '=', 0)
       .select([...LEVEL_COLUMNS, 'w.name as wear', 's.sph', 's.info', 's.barcode', 's.price_cents', 's.selling_price_cents'])
       .orderBy('s.id')
     const batches = await longReadBatches(db, rows, (query, last) => query.where('s.id', '>', last.id), BATCH)
