@@ -115,18 +115,21 @@ async function namedParents(trx: Trx, shopId: number) {
 async function applyCatalogue(trx: Trx, shopId: number, mover: Mover, plan: readonly CataloguePlan[]): Promise<void> {
   const parents = await namedParents(trx, shopId)
   const time = nowSeconds()
+  // Updated in id order, the order in which every transaction takes its stock records' locks.
+  const updates = plan.flatMap((step) => (step.change === 'update' ? [step] : [])).sort((a, b) => a.recordId - b.recordId)
+  for (const { row, recordId } of updates) {
+    const contact = row.category === '隐形眼镜'
+    await trx.updateTable('stock_spec').set({
+      price_cents: row.price, selling_price_cents: row.selling_price, standard_inventory: row.standard_inventory,
+      ...(row.barcode === '' ? {} : { barcode: row.barcode }), ...(contact ? { wear_id: await parents.wearOf(row.wear) } : {}), update_time: time,
+    }).where('id', '=', recordId).where('shop_id', '=', shopId).execute()
+  }
   const fresh = []
   for (const step of plan) {
+    if (step.change !== 'create') continue
     const { row } = step
     const contact = row.category === '隐形眼镜'
     const wearId = contact ? await parents.wearOf(row.wear) : null
-    if (step.change === 'update') {
-      await trx.updateTable('stock_spec').set({
-        price_cents: row.price, selling_price_cents: row.selling_price, standard_inventory: row.standard_inventory,
-        ...(row.barcode === '' ? {} : { barcode: row.barcode }), ...(contact ? { wear_id: wearId } : {}), update_time: time,
-      }).where('id', '=', step.recordId).where('shop_id', '=', shopId).execute()
-    }
-    if (step.change !== 'create') continue
     const categoryId = parents.categoryOf(row.category)
     const brandId = await parents.brandOf(categoryId, row.brand)
     const modelId = await parents.modelOf(categoryId, brandId, row.model)
