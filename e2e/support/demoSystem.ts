@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { loadConfig } from '../../server/src/config.ts'
 import { startSystem } from '../../server/src/system.ts'
+import type { SmsMessage } from '../../server/src/sms/provider.ts'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -34,8 +35,8 @@ export async function startDemoSystem(appDir: string, { adminDir, demo = true }:
     ...(adminDir ? { adminDir } : {}),
   }
   const sms = {
-    async send(phone: string, code: string) {
-      smsCodes.set(phone, code)
+    async send(phone: string, message: SmsMessage) {
+      if (message.kind === 'code') smsCodes.set(phone, message.code)
     },
   }
   let system: Awaited<ReturnType<typeof startSystem>> | undefined = await startSystem({ config, sms, logger: false }).catch(async (error) => {
