@@ -60,6 +60,17 @@ describe('spreadsheets in the back office', () => {
       await page.getByRole('button', { name: 'DR 1.67' }).click()
       await expect.poll(() => page.locator('.records .el-table__body tr').count()).toBe(2)
 
+      // The category exported and chosen again: every row is found as it stands, so there is nothing to import.
+      const exported = page.waitForEvent('download')
+      await page.getByRole('button', { name: '导出', exact: true }).click()
+      const file = await exported
+      expect(file.suggestedFilename()).toMatch(/^库存-.+\.xlsx$/)
+      await page.getByRole('button', { name: '导入', exact: true }).click()
+      await page.getByLabel('选择导入文件').setInputFiles(await file.path())
+      await form.getByText(/^检查通过：共 \d+ 行，新增 0 个规格，更新 0 个，\d+ 个无变化$/).waitFor()
+      await expect.poll(() => form.getByRole('button', { name: '确认导入' }).isDisabled()).toBe(true)
+      await form.getByRole('button', { name: '取消' }).click()
+
       await page.getByRole('menuitem', { name: '入库' }).click()
       await page.getByRole('button', { name: '导入', exact: true }).click()
       const receipt = dialog(page, '导入入库单')

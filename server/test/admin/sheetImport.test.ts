@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
-import { csvOf, postSheet, xlsxOf } from './sheets.ts'
+import { csvOf, exported, postSheet, xlsxOf } from './sheets.ts'
 
 const CATALOGUE_HEADER = ['分类', '品牌', '型号', '镜片选项', '类型', '颜色', '抛弃周期', '型号色号', '球镜', '柱镜', '规格', '条码', '售价(元)', '单价(元)', '常备库存']
 const lensRow = (sphere: string, price = '180') => ['镜片', '新视界', 'NV 1.60', '1.60 防蓝光', '', '', '', '', sphere, '-0.50', '', '', price, '60', '3']
@@ -84,11 +84,12 @@ describe.each(testDatabases())('spreadsheets into the back office on $name', (da
       .select('stock_spec.id').where('stock_spec.shop_id', '=', await shopOf('branch1')).executeTakeFirstOrThrow()
     // A sold record taken out of the catalogue is kept hidden for its orders; imported again it would come back.
     expect((await t.call('admin_catalogue_record_delete', { shop_id: await shopOf('branch1'), record_id: sold.id }, desk)).body.code).toBe(1)
-    const exported = await t.call('admin_stock_export', {}, desk)
-    const rows = (exported.body as string).trim().split('\r\n').length - 1
+    const { file, rows: lines } = await exported(t, {}, desk)
+    const rows = lines.length - 1
+    expect(rows).toBeGreaterThan(100)
     const before = await held()
     for (const apply of [0, 1]) {
-      expect((await postSheet(t, { token: desk, kind: 'catalogue', apply }, Buffer.from(exported.body as string), 'stock.csv')).body.data)
+      expect((await postSheet(t, { token: desk, kind: 'catalogue', apply }, file, 'stock.xlsx')).body.data)
         .toEqual({ applied: apply === 1, rows, problems: [], problem_count: 0, created: 0, updated: 0, unchanged: rows })
     }
     expect(await held()).toEqual(before)

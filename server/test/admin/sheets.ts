@@ -30,3 +30,14 @@ export async function postSheet(t: TestApp, fields: Record<string, string | numb
   })
   return { statusCode: response.statusCode, body: response.json() }
 }
+
+/** An export as the browser saves it, and its rows read back as texts (the header first). */
+export async function exported(t: TestApp, body: Record<string, unknown>, token: string) {
+  const response = await t.app.inject({ method: 'POST', url: '/index.php?s=/api/user/admin_stock_export', payload: { ...body, token } })
+  if (String(response.headers['content-type']).startsWith('application/json')) return { refusal: response.json().msg as string, file: Buffer.alloc(0), rows: [] }
+  const workbook = new ExcelJS.Workbook()
+  await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer)
+  const rows: string[][] = []
+  workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1).map((value) => (value === null || value === undefined ? '' : String(value)))))
+  return { refusal: undefined, file: response.rawPayload, rows, name: String(response.headers['content-disposition']) }
+}

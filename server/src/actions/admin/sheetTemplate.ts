@@ -1,9 +1,7 @@
-import ExcelJS from 'exceljs'
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
+import { XLSX_TYPE, xlsxFile } from '../../kit/xlsx.ts'
 import { CATEGORIES } from './catalogueCategories.ts'
 import { SHEET_COLUMNS, templateColumns, type SheetColumn } from './sheetColumns.ts'
-
-export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
 const EXAMPLE_SPEC: Record<string, Partial<Record<SheetColumn, string>>> = {
   镜框: { color: 'C1 黑色' },
@@ -24,17 +22,10 @@ const example = (title: string): Record<SheetColumn, string> => ({
   ...EXAMPLE_SPEC[title],
 })
 
-// Every cell is text, so a power keeps its "+" and its two decimals and a barcode is not turned into 6.9E+12.
-export async function templateFile(kind: 'catalogue' | 'receipt', title: string): Promise<Buffer> {
+export function templateFile(kind: 'catalogue' | 'receipt', title: string): Promise<Buffer> {
   const columns = templateColumns(kind, title)
-  const workbook = new ExcelJS.Workbook()
-  const sheet = workbook.addWorksheet(title)
-  sheet.columns = columns.map((column) => ({ header: SHEET_COLUMNS[column], key: column, width: 14, style: { numFmt: '@' } }))
   const values = example(title)
-  sheet.addRow(columns.map((column) => values[column]))
-  sheet.getRow(1).font = { bold: true }
-  sheet.views = [{ state: 'frozen', ySplit: 1 }]
-  return Buffer.from(await workbook.xlsx.writeBuffer())
+  return xlsxFile(title, columns.map((column) => ({ header: SHEET_COLUMNS[column], kind: 'text' as const })), [columns.map((column) => values[column])])
 }
 
 export const adminSheetTemplate = defineAction({
