@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
@@ -76,6 +77,12 @@ describe.each(testDatabases())('spreadsheets into the back office on $name', (da
     expect((await postSheet(t, { token: desk, kind: 'catalogue', apply: 1 }, repriced)).body.data).toMatchObject({ updated: 1, created: 0 })
     expect(await t.db.selectFrom('stock_spec').select(['price_cents', 'now_inventory']).where('id', '=', made[0].id).executeTakeFirstOrThrow())
       .toEqual({ price_cents: 19900, now_inventory: 4 })
+  })
+
+  it('reads a .csv that a spreadsheet program saved in the Chinese encoding', async () => {
+    const file = await readFile(new URL('./gb18030.csv', import.meta.url))
+    expect((await postSheet(t, { token: await office('solo'), kind: 'catalogue' }, file, 'gb.csv')).body.data)
+      .toMatchObject({ rows: 1, problem_count: 0, created: 1 })
   })
 
   it('takes a shop\'s stock export back as a catalogue without a change', async () => {

@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely'
+import type { Kysely, Transaction } from 'kysely'
 import type { OfficeAccount } from '../../auth/officeSessions.ts'
 import type { SheetImport, SheetUploadFields } from '../../contract/sheets.ts'
 import type { Database } from '../../db/schema.ts'
@@ -80,10 +80,9 @@ async function namedParents(trx: Trx, shopId: number) {
   const wears = byName(await trx.selectFrom('stock_wear').select(['id', 'name']).where('shop_id', '=', shopId).execute(), (w) => w.name)
   // New options, types, colours and wears go after those already there.
   const sorts = new Map<string, number>()
-  const nextOf = (map: Map<string, number>, parent: string | number) => {
-    const key = `${map === wears ? 'wear' : map === merits ? 'merit' : map === types ? 'type' : 'colour'}|${parent}`
-    if (!sorts.has(key)) sorts.set(key, [...map.keys()].filter((name) => map === wears || name.startsWith(`${parent}|`)).length)
-    const sort = sorts.get(key)!
+  const nextOf = (map: Map<string, number>, kind: string, parent: number | '') => {
+    const key = `${kind}|${parent}`
+    const sort = sorts.get(key) ?? [...map.keys()].filter((name) => parent === '' || name.startsWith(`${parent}|`)).length
     sorts.set(key, sort + 1)
     return sort
   }
@@ -102,13 +101,13 @@ async function namedParents(trx: Trx, shopId: number) {
       .values({ shop_id: shopId, category_id: categoryId, brand_id: brandId, model: name, sort: await nextSort(trx, 'stock_model', 'brand_id', brandId), create_time: time })
       .returning('id').executeTakeFirstOrThrow()),
     meritOf: (modelId: number, name: string) => made(merits, `${modelId}|${name}`, () => trx.insertInto('stock_merit')
-      .values({ shop_id: shopId, model_id: modelId, name, sort: nextOf(merits, modelId) }).returning('id').executeTakeFirstOrThrow()),
+      .values({ shop_id: shopId, model_id: modelId, name, sort: nextOf(merits, 'merit', modelId) }).returning('id').executeTakeFirstOrThrow()),
     typeOf: (modelId: number, name: string) => made(types, `${modelId}|${name}`, () => trx.insertInto('stock_contact_type')
-      .values({ shop_id: shopId, model_id: modelId, name, sort: nextOf(types, modelId) }).returning('id').executeTakeFirstOrThrow()),
+      .values({ shop_id: shopId, model_id: modelId, name, sort: nextOf(types, 'type', modelId) }).returning('id').executeTakeFirstOrThrow()),
     colourOf: (typeId: number, name: string) => made(colours, `${typeId}|${name}`, () => trx.insertInto('stock_contact_color')
-      .values({ shop_id: shopId, contact_type_id: typeId, name, sort: nextOf(colours, typeId) }).returning('id').executeTakeFirstOrThrow()),
+      .values({ shop_id: shopId, contact_type_id: typeId, name, sort: nextOf(colours, 'colour', typeId) }).returning('id').executeTakeFirstOrThrow()),
     wearOf: (name: string) => made(wears, name, () => trx.insertInto('stock_wear')
-      .values({ shop_id: shopId, name, sort: nextOf(wears, '') }).returning('id').executeTakeFirstOrThrow()),
+      .values({ shop_id: shopId, name, sort: nextOf(wears, 'wear', '') }).returning('id').executeTakeFirstOrThrow()),
   }
 }
 
@@ -153,11 +152,11 @@ async function applyCatalogue(trx: Trx, shopId: number, mover: Mover, plan: read
   await openStockRecords(trx, mover, ids)
 }
 
-async function importCatalogue(db: Parameters<typeof inTransaction>[0], office: OfficeAccount, fields: SheetUploadFields, lines: AsyncIterable<SheetLine>) {
+async function importCatalogue(db: Kysely<Database>, office: OfficeAccount, fields: SheetUploadFields, lines: AsyncIterable<SheetLine>) {
   if (fields.shop_id === undefined && office.role === 'operator') throw new Refusal('请选择门店', 'shop_id')
   const shopId = (await reachableShop(db, office, fields.shop_id ?? office.shopId)).id
   const read = await readRows('catalogue', lines)
-  const outcome = async (executor: Parameters<typeof knownRecords>[0]) => {
+  const outcome = async (executor: Kysely<Database> | Trx) => {
     const { plan, problems } = planCatalogue(read.rows, await knownRecords(executor, shopId))
     const all = [...read.problems, ...problems].sort(byLine)
     return { plan, problems: all, counts: { created: countOf(plan, 'create'), updated: countOf(plan, 'update'), unchanged: countOf(plan, 'same') } }
@@ -176,11 +175,11 @@ async function importCatalogue(db: Parameters<typeof inTransaction>[0], office: 
 const lineNumber = (problem: string) => Number(/^第 (\d+) 行/.exec(problem)?.[1] ?? 0)
 const byLine = (a: string, b: string) => lineNumber(a) - lineNumber(b)
 
-async function importReceipt(db: Parameters<typeof inTransaction>[0], office: OfficeAccount, fields: SheetUploadFields, lines: AsyncIterable<SheetLine>) {
+async function importReceipt(db: Kysely<Database>, office: OfficeAccount, fields: SheetUploadFields, lines: AsyncIterable<SheetLine>) {
   if (office.role === 'operator') throw new Refusal('仅门店负责人可以入库')
   const shopId = await stockShop(db, office, fields.shop_id)
   const read = await readRows('receipt', lines)
-  const outcome = async (executor: Parameters<typeof knownRecords>[0]) => {
+  const outcome = async (executor: Kysely<Database> | Trx) => {
     const { lines: planned, problems } = planReceipt(read.rows, await knownRecords(executor, shopId))
     return { planned, problems: [...read.problems, ...problems].sort(byLine) }
   }
@@ -209,7 +208,7 @@ async function importReceipt(db: Parameters<typeof inTransaction>[0], office: Of
 
 /** 导入: checks an uploaded sheet, and with `apply` makes all its rows or none. */
 export async function importSheet(
-  { db, office, fields, lines }: { db: Parameters<typeof inTransaction>[0]; office: OfficeAccount; fields: SheetUploadFields; lines: AsyncIterable<SheetLine> },
+  { db, office, fields, lines }: { db: Kysely<Database>; office: OfficeAccount; fields: SheetUploadFields; lines: AsyncIterable<SheetLine> },
 ) {
   const result = fields.kind === 'catalogue' ? await importCatalogue(db, office, fields, lines) : await importReceipt(db, office, fields, lines)
   const message = result.applied ? '导入成功' : result.problem_count > 0 ? `有 ${result.problem_count} 处错误，未导入` : '检查通过'
