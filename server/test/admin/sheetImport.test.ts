@@ -79,6 +79,18 @@ describe.each(testDatabases())('spreadsheets into the back office on $name', (da
       .toEqual({ price_cents: 19900, now_inventory: 4 })
   })
 
+  it('makes a brand and model once when the same file is imported twice at the same moment', async () => {
+    const desk = await office('solo')
+    const rows = [CATALOGUE_HEADER, ['镜框', '同时品牌', '同时型号', '', '', '', '', 'C1', '', '', '', '', '100', '40', '1'],
+      ['镜框', '同时品牌', '同时型号', '', '', '', '', 'C2', '', '', '', '', '100', '40', '1']]
+    const file = await xlsxOf(rows)
+    const answers = await Promise.all([1, 2].map(() => postSheet(t, { token: desk, kind: 'catalogue', apply: 1 }, file)))
+    expect(answers.map((a) => a.body.data.created).sort()).toEqual([0, 2])
+    const models = await t.db.selectFrom('stock_model').innerJoin('stock_brand', 'stock_brand.id', 'stock_model.brand_id')
+      .select('stock_model.id').where('brand_name', '=', '同时品牌').execute()
+    expect(models).toHaveLength(1)
+  })
+
   it('reads a .csv that a spreadsheet program saved in the Chinese encoding', async () => {
     const file = await readFile(new URL('./gb18030.csv', import.meta.url))
     expect((await postSheet(t, { token: await office('solo'), kind: 'catalogue' }, file, 'gb.csv')).body.data)
