@@ -37,7 +37,8 @@ describe.each(testDatabases())('spreadsheets into the back office on $name', (da
     const before = await held()
     const bad = await xlsxOf([CATALOGUE_HEADER, ...GOOD_ROWS, lensRow('-2.10'), GOOD_ROWS[0]])
     for (const apply of [0, 1]) {
-      expect((await postSheet(t, { token: desk, kind: 'catalogue', apply }, bad)).body.data).toEqual({
+      const { body } = await postSheet(t, { token: desk, kind: 'catalogue', apply }, bad)
+      expect(body.data, body.msg).toEqual({
         applied: false, rows: 8, problem_count: 2, created: 6, updated: 0, unchanged: 0,
         problems: ['第 8 行：球镜 -2.10 不是 0.25 的整数倍', '第 9 行：与第 2 行是同一规格（镜片 新视界 NV 1.60 1.60 防蓝光 -1.00/-0.50）'],
       })
