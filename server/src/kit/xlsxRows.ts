@@ -61,7 +61,8 @@ async function sharedStrings(zip: JSZip): Promise<string[]> {
     else if (tag.name === 'rPh') phonetic--
     else if (tag.name === 'si') { strings.push(text ?? ''); text = undefined }
   })
-  for await (const _ of parsed(zip, 'xl/sharedStrings.xml', parser, () => [])) { /* read through */ }
+  const reading = parsed(zip, 'xl/sharedStrings.xml', parser, () => [])
+  while (!(await reading.next()).done);
   return strings
 }
 
