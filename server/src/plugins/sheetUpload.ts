@@ -8,7 +8,7 @@ import type { Database } from '../db/schema.ts'
 import { refusal, Refusal } from '../kit/action.ts'
 import { sheetLines, type SheetLine } from '../kit/sheetReader.ts'
 
-/** Tens of thousands of rows fit well within it; the file is read as it arrives and never kept whole. */
+/** Tens of thousands of rows fit well within it: a .csv is read as it arrives, an .xlsx is held once. */
 export const SHEET_MAX_BYTES = 20 * 1024 * 1024
 
 const TOO_LARGE = `文件不能超过 ${SHEET_MAX_BYTES / 1024 / 1024} MB`
@@ -26,10 +26,14 @@ export function createSheetUpload({ db, importer }: { db: Kysely<Database>; impo
     if (!request.isMultipart()) return refusal('请以表单方式上传文件')
     const texts: Record<string, string> = {}
     let truncated = false
-    // A file cut at the limit ends like a whole one: its last line is refused, so nothing of it is applied.
+    // A file cut at the limit ends like a whole one: its end is refused, so nothing of it is applied, and a cut
+    // .xlsx that cannot be read is told as too large.
     async function* whole(file: Readable & { truncated?: boolean }): AsyncGenerator<SheetLine> {
-      yield* sheetLines(file)
-      truncated = file.truncated === true
+      try {
+        yield* sheetLines(file)
+      } finally {
+        truncated = file.truncated === true
+      }
       if (truncated) throw new Refusal(TOO_LARGE)
     }
     try {
