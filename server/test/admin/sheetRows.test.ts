@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { CATEGORIES } from '../../src/actions/admin/catalogueCategories.ts'
 import { readHeader, SHEET_COLUMNS, type SheetColumn } from '../../src/actions/admin/sheetColumns.ts'
 import { planCatalogue, planReceipt, type KnownRecord } from '../../src/actions/admin/sheetPlan.ts'
 import { checkRow, recordKey, type SheetRow } from '../../src/actions/admin/sheetRows.ts'
+import { templateFile } from '../../src/actions/admin/sheetTemplate.ts'
 import { CsvRows } from '../../src/kit/csvRows.ts'
+import { sheetLines } from '../../src/kit/sheetReader.ts'
 
 const BY_HEADER = new Map<string, SheetColumn>(Object.entries(SHEET_COLUMNS).map(([column, header]) => [header, column as SheetColumn]))
 const cells = (given: Record<string, string>) => new Map(Object.entries(given).map(([header, value]) => [BY_HEADER.get(header)!, value]))
@@ -86,4 +89,18 @@ describe('planning rows against the records a shop has', () => {
     expect(planReceipt([received({ 型号色号: 'C9' })], record).problems)
       .toEqual(['第 4 行：商品资料中没有这个规格（镜框 青木 QM1 C9），请先导入商品资料'])
   })
+})
+
+describe('the templates', () => {
+  it.each(CATEGORIES.flatMap((c) => (['catalogue', 'receipt'] as const).map((kind) => [kind, c.title] as const)))(
+    'of %s for %s have a header the import reads and an example row it takes', async (kind, title) => {
+      const file = await templateFile(kind, title)
+      const lines = []
+      for await (const line of sheetLines((async function* () { yield file })())) lines.push(line.cells)
+      const [header, example] = lines
+      const read = readHeader(kind, header)
+      if ('problem' in read) throw new Error(read.problem)
+      const cells = new Map(read.columns.flatMap((column, i) => (column ? [[column, example[i] ?? ''] as const] : [])))
+      expect(checkRow(kind, 2, cells)).toMatchObject({ category: title })
+    })
 })
