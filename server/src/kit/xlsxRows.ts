@@ -29,13 +29,19 @@ const columnOf = (reference: string | undefined): number | undefined => {
   return [...letters].reduce((sum, letter) => sum * 26 + letter.charCodeAt(0) - 64, 0) - 1
 }
 
+/** What a part may inflate to: far beyond the rows an import takes, short of what a crafted zip could make a server hold. */
+const MOST_INFLATED = { sheet: 400 * 1024 * 1024, texts: 64 * 1024 * 1024 }
+
 /** Feeds a zip entry's bytes to a parser a piece at a time, giving back what each piece completed. */
-async function* parsed<Out>(zip: JSZip, path: string, parser: SaxesParser, taken: () => Out[]): AsyncGenerator<Out> {
+async function* parsed<Out>(zip: JSZip, path: string, most: number, parser: SaxesParser, taken: () => Out[]): AsyncGenerator<Out> {
   const entry = zip.file(path)
   if (!entry) return
   const decoder = new TextDecoder('utf-8')
+  let inflated = 0
   // The zip library's stream is of an older kind; piped, it is read like any other.
   for await (const chunk of entry.nodeStream('nodebuffer').pipe(new PassThrough())) {
+    inflated += (chunk as Buffer).length
+    if (inflated > most) throw new Refusal('文件内容过多，请分成几个文件')
     parser.write(decoder.decode(chunk as Buffer, { stream: true }))
     yield* taken()
   }
@@ -61,7 +67,7 @@ async function sharedStrings(zip: JSZip): Promise<string[]> {
     else if (tag.name === 'rPh') phonetic--
     else if (tag.name === 'si') { strings.push(text ?? ''); text = undefined }
   })
-  const reading = parsed(zip, 'xl/sharedStrings.xml', parser, () => [])
+  const reading = parsed(zip, 'xl/sharedStrings.xml', MOST_INFLATED.texts, parser, () => [])
   while (!(await reading.next()).done);
   return strings
 }
@@ -112,7 +118,7 @@ async function* sheetRows(zip: JSZip, path: string, shared: readonly string[]): 
       row = undefined
     }
   })
-  yield* parsed(zip, path, parser, () => done.splice(0))
+  yield* parsed(zip, path, MOST_INFLATED.sheet, parser, () => done.splice(0))
 }
 
 /** The rows of the workbook's first sheet, in order; a file that is no workbook is refused. */
@@ -124,7 +130,8 @@ export async function* xlsxRows(file: Uint8Array): AsyncGenerator<XlsxRow> {
     zip = await JSZip.loadAsync(file)
     path = await firstSheetPath(zip)
     shared = await sharedStrings(zip)
-  } catch {
+  } catch (error) {
+    if (error instanceof Refusal) throw error
     throw new Refusal(UNREADABLE_XLSX)
   }
   try {

@@ -1,3 +1,4 @@
+import JSZip from 'jszip'
 import { describe, expect, it } from 'vitest'
 import { sheetLines } from '../../src/kit/sheetReader.ts'
 import { csvOf, xlsxOf } from '../admin/sheets.ts'
@@ -20,5 +21,16 @@ describe('the lines of an uploaded sheet', () => {
   it.each([1, 3, 4096, Infinity])('are the same whatever pieces the upload arrives in (%s bytes)', async (piece) => {
     expect(await read(await xlsxOf(ROWS), piece)).toEqual(READ)
     expect(await read(csvOf(ROWS), piece)).toEqual(READ)
+  })
+})
+
+describe('a crafted .xlsx', () => {
+  it('that inflates past what any import needs is refused, not held', async () => {
+    const zip = new JSZip()
+    zip.file('xl/sharedStrings.xml', `<sst><si><t>${' '.repeat(65 * 1024 * 1024)}</t></si></sst>`)
+    zip.file('xl/worksheets/sheet1.xml', '<worksheet><sheetData/></worksheet>')
+    const file = await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' })
+    expect(file.length).toBeLessThan(1024 * 1024)
+    await expect(read(file, Infinity)).rejects.toThrow('文件内容过多，请分成几个文件')
   })
 })

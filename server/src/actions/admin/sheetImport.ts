@@ -20,35 +20,27 @@ const PROBLEMS_SHOWN = 200
 
 type Trx = Transaction<Database>
 
-/**
- * Every row of the file checked by itself; the header first. The file is read to its end even once it is refused,
- * so that the reader is never left half way.
- */
+/** Every row of the file checked by itself; the header first. */
 async function readRows(kind: SheetUploadFields['kind'], lines: AsyncIterable<SheetLine>) {
   let columns: (SheetColumn | undefined)[] | undefined
-  let refused: string | undefined
   const rows: SheetRow[] = []
   const problems: string[] = []
   let count = 0
   for await (const { line, cells } of lines) {
-    if (refused || cells.every((cell) => cell === '')) continue
+    if (cells.every((cell) => cell === '')) continue
     if (!columns) {
       const header = readHeader(kind, cells)
-      if ('problem' in header) refused = `第 ${line} 行：${header.problem}`
-      else columns = header.columns
+      if ('problem' in header) throw new Refusal(`第 ${line} 行：${header.problem}`)
+      columns = header.columns
       continue
     }
-    if (++count > MOST_ROWS) {
-      refused = `一次最多导入 ${MOST_ROWS} 行，请分成几个文件`
-      continue
-    }
+    if (++count > MOST_ROWS) throw new Refusal(`一次最多导入 ${MOST_ROWS} 行，请分成几个文件`)
     const byColumn = new Map<SheetColumn, string>()
     cells.forEach((cell, i) => { if (columns![i]) byColumn.set(columns![i]!, cell) })
     const checked = checkRow(kind, line, byColumn)
     if (Array.isArray(checked)) problems.push(...checked)
     else rows.push(checked)
   }
-  if (refused) throw new Refusal(refused)
   if (!columns || count === 0) throw new Refusal('表格中没有数据行')
   return { rows, problems, count }
 }
