@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { loadConfig } from '../../server/src/config.ts'
+import type { SmsProvider } from '../../server/src/sms/provider.ts'
 import { startSystem } from '../../server/src/system.ts'
-import type { SmsMessage } from '../../server/src/sms/provider.ts'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -34,8 +34,8 @@ export async function startDemoSystem(appDir: string, { adminDir, demo = true }:
     appDir,
     ...(adminDir ? { adminDir } : {}),
   }
-  const sms = {
-    async send(phone: string, message: SmsMessage) {
+  const sms: SmsProvider = {
+    async send(phone, message) {
       if (message.kind === 'code') smsCodes.set(phone, message.code)
     },
   }
