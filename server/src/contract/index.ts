@@ -10,9 +10,9 @@ import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
 import { orderContract } from './orders.ts'
 import { staffContract } from './staff.ts'
-import { sheetsContract } from './sheets.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
+import { sheetsContract } from './sheets.ts'
 import { stockroomContract } from './stockroom.ts'
 
 export const contract = {
@@ -24,8 +24,8 @@ export const contract = {
   ...statisticsContract,
   ...adminContract,
   ...catalogueContract,
-  ...stockroomContract,
   ...sheetsContract,
+  ...stockroomContract,
 }
 
 type Contract = typeof contract

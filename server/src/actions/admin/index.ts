@@ -1,3 +1,4 @@
+import { adminSheetTemplate } from './sheetTemplate.ts'
 import { adminSetup } from './setup.ts'
 import { adminLogin, adminLogout, adminMe } from './signIn.ts'
 import { adminPrincipalPassword, adminShopEdit, adminShopEnable } from './shopChanges.ts'
@@ -14,12 +15,12 @@ import { adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRec
 import { adminCatalogueLensGrid } from './catalogueGrid.ts'
 import { adminCatalogue, adminCatalogueRecords } from './catalogueRead.ts'
 import { adminCatalogueModelDelete, adminCatalogueModelRename, adminCatalogueRecordDelete } from './catalogueRemove.ts'
-import { adminSheetTemplate } from './sheetTemplate.ts'
 
 export const adminActions = [
+  adminSheetTemplate,
   adminSetup, adminLogin, adminMe, adminLogout, adminShops, adminShopCreate, adminShopEdit, adminShopEnable, adminPrincipalPassword,
   adminCatalogue, adminCatalogueRecords, adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate,
   adminCatalogueLensGrid, adminCatalogueModelRename, adminCatalogueModelDelete, adminCatalogueRecordDelete, adminCatalogueCopy,
   adminStockFilters, adminStockLevels, adminStockExport, adminStockLedger, adminReceipts, adminReceiptLines, adminReceiptCreate,
-  adminBackups, adminBackupTake, adminSheetTemplate,
+  adminBackups, adminBackupTake,
 ]
