@@ -25,6 +25,8 @@ describe('a catalogue row', () => {
       ['第 12 行：售价 1.005 应为不小于 0 的金额，最多两位小数', '第 12 行：常备库存 -1 应为不小于 0 的整数']],
     ['a missing price', { ...frame, '单价(元)': '' }, ['第 12 行：请填写单价']],
     ['a name too long', { ...frame, 品牌: '很'.repeat(31) }, ['第 12 行：品牌最多 30 字']],
+    ['a barcode a spreadsheet wrote as a number', { ...frame, 条码: '6.90123E+12' }, ['第 12 行：条码 6.90123E+12 被表格软件改成了科学计数法，请把条码列设为文本后重新填写']],
+    ['a barcode with a space', { ...frame, 条码: '690 123' }, ['第 12 行：条码 690 123 应为 1 到 32 位字母、数字或符号，不含空格和汉字']],
   ])('names every bad cell: %s', (_, given, problems) => {
     expect(checkRow('catalogue', 12, cells(given))).toEqual(problems)
   })
@@ -67,8 +69,8 @@ describe('CSV rows fed in pieces', () => {
 
 describe('planning rows against the records a shop has', () => {
   const row = (line: number, given: Record<string, string>) => checkRow('catalogue', line, cells(given)) as SheetRow
-  const known = (first: SheetRow, changes: Partial<KnownRecord> = {}) => new Map([[recordKey(first), {
-    id: 7, key: recordKey(first), price: first.price, selling_price: first.selling_price, standard_inventory: first.standard_inventory,
+  const known = (first: SheetRow, changes: Partial<KnownRecord> = {}) => new Map<string, KnownRecord>([[recordKey(first), {
+    id: 7, key: recordKey(first), name: `${first.brand} ${first.model}`, price: first.price, selling_price: first.selling_price, standard_inventory: first.standard_inventory,
     barcode: null, wear: '', ...changes,
   }]])
 
@@ -79,6 +81,15 @@ describe('planning rows against the records a shop has', () => {
     expect(planCatalogue([same], known(same, { price: 1 })).plan.map((p) => p.change)).toEqual(['update'])
     expect(planCatalogue([row(2, { ...frame, 条码: '690' })], known(same)).plan.map((p) => p.change)).toEqual(['update'])
     expect(planCatalogue([same, row(5, frame)], new Map()).problems).toEqual(['第 5 行：与第 2 行是同一规格（镜框 青木 QM1 C1）'])
+  })
+
+  it('gives a barcode to one record only', () => {
+    const held = known(row(2, frame), { barcode: '6901' })
+    expect(planCatalogue([row(3, { ...frame, 型号色号: 'C2', 条码: '6901' })], held).problems)
+      .toEqual(['第 3 行：条码 6901 已用于「青木 QM1」，一个条码只能对应一个商品'])
+    expect(planCatalogue([row(3, { ...frame, 型号色号: 'C2', 条码: '6902' }), row(4, { ...frame, 型号色号: 'C3', 条码: '6902' })], held).problems)
+      .toEqual(['第 4 行：条码 6902 已用于「青木 QM1（第 3 行）」，一个条码只能对应一个商品'])
+    expect(planCatalogue([row(2, { ...frame, 条码: '6901' })], held).problems).toEqual([])
   })
 
   it('receives only into records that exist, and by their barcode when one is given', () => {

@@ -5,6 +5,8 @@ import { recordKey, type SheetRow } from './sheetRows.ts'
 export interface KnownRecord {
   id: number
   key: string
+  /** Brand and model, to say which record holds a barcode. */
+  name: string
   price: number
   selling_price: number
   standard_inventory: number
@@ -29,9 +31,26 @@ function firstOfEach(rows: readonly SheetRow[], problems: string[]): SheetRow[] 
   })
 }
 
+/** A scan must name one record: a barcode another record keeps, or another row gives, is named. */
+function barcodesOnce(rows: readonly SheetRow[], known: ReadonlyMap<string, KnownRecord>, problems: string[]): SheetRow[] {
+  const holders = new Map<string, { key: string; name: string }>()
+  for (const record of known.values()) if (record.barcode) holders.set(record.barcode, record)
+  return rows.filter((row) => {
+    if (row.barcode === '') return true
+    const key = recordKey(row)
+    const holder = holders.get(row.barcode)
+    if (holder && holder.key !== key) {
+      problems.push(`第 ${row.line} 行：条码 ${row.barcode} 已用于「${holder.name}」，一个条码只能对应一个商品`)
+      return false
+    }
+    holders.set(row.barcode, { key, name: `${row.brand} ${row.model}（第 ${row.line} 行）` })
+    return true
+  })
+}
+
 export function planCatalogue(rows: readonly SheetRow[], known: ReadonlyMap<string, KnownRecord>) {
   const problems: string[] = []
-  const plan = firstOfEach(rows, problems).map((row): CataloguePlan => {
+  const plan = barcodesOnce(firstOfEach(rows, problems), known, problems).map((row): CataloguePlan => {
     const record = known.get(recordKey(row))
     if (!record) return { row, change: 'create' }
     const same = record.price === row.price && record.selling_price === row.selling_price

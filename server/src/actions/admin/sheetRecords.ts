@@ -37,7 +37,7 @@ export async function knownRecords(db: Executor, shopId: number): Promise<Map<st
     // Records made by hand twice over keep the first; the sheet updates that one.
     if (known.has(key)) continue
     known.set(key, {
-      id: row.id, key, price: row.price_cents, selling_price: row.selling_price_cents, standard_inventory: row.standard_inventory,
+      id: row.id, key, name: `${row.brand_name} ${row.model}`, price: row.price_cents, selling_price: row.selling_price_cents, standard_inventory: row.standard_inventory,
       barcode: row.barcode, wear: has('wear', row.wear),
     })
   }

@@ -29,7 +29,7 @@ export interface SheetRow {
 }
 
 const TEXT_LIMITS: Partial<Record<SheetColumn, number>> = {
-  brand: 30, model: 50, option: 30, contact_type: 30, contact_colour: 30, wear: 30, color: 30, capacity: 30, barcode: 40,
+  brand: 30, model: 50, option: 30, contact_type: 30, contact_colour: 30, wear: 30, color: 30, capacity: 30, barcode: 32,
 }
 const POWERS: SheetColumn[] = ['sphere', 'cylinder']
 const MAX_PRICE_CENTS = 100_000_000
@@ -50,6 +50,13 @@ export function readPower(text: string): number | string {
 export function samePowerText(text: string): string {
   const power = readPower(text.trim())
   return typeof power === 'number' ? powerText(power) : text
+}
+
+/** What a scanner can type back: printable ASCII without spaces; a barcode a spreadsheet turned into 6.9E+12 is lost. */
+function barcodeProblem(text: string): string | undefined {
+  if (/^\d+(\.\d+)?E\+?\d+$/i.test(text)) return `条码 ${text} 被表格软件改成了科学计数法，请把条码列设为文本后重新填写`
+  if (!/^[\x21-\x7E]{1,32}$/.test(text)) return `条码 ${quoted(text)} 应为 1 到 32 位字母、数字或符号，不含空格和汉字`
+  return undefined
 }
 
 const quoted = (text: string) => (text.length > 20 ? `${text.slice(0, 20)}…` : text)
@@ -82,6 +89,8 @@ export function checkRow(kind: SheetKind, line: number, cells: ReadonlyMap<Sheet
       continue
     }
     if (value.length > (TEXT_LIMITS[column] ?? 30)) { say(`${label}最多 ${TEXT_LIMITS[column]} 字`); continue }
+    const wrongBarcode = column === 'barcode' && value !== '' ? barcodeProblem(value) : undefined
+    if (wrongBarcode) { say(wrongBarcode); continue }
     row[column as 'brand'] = value
   }
   if (category) {
