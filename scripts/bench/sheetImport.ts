@@ -4,6 +4,8 @@
 import { mkdtempSync, openAsBlob, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import ExcelJS from 'exceljs'
 import { buildApp } from '../../server/src/app.ts'
 import { loadConfig } from '../../server/src/config.ts'
@@ -33,9 +35,13 @@ async function writeSheet(path: string, kind: 'catalogue' | 'receipt'): Promise<
   return statSync(path).size
 }
 
+// The start is measured with the garbage of earlier runs collected, so the peak above it is this run's own.
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
+
 /** Runs `work` while sampling the process's memory; gives its time and the peak above the start. */
 async function watched<T>(work: () => Promise<T>): Promise<{ result: T; time: number; rss: number; heap: number }> {
-  global.gc?.()
+  collectGarbage()
   const start = process.memoryUsage()
   let rss = start.rss
   let heap = start.heapUsed

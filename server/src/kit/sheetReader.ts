@@ -59,25 +59,45 @@ async function* csvLines(head: Buffer, rest: AsyncIterator<Uint8Array>): AsyncGe
   yield* lines(parser.end())
 }
 
-/** The lines of an upload, told apart by its first bytes; anything but a spreadsheet is refused. */
-export async function* sheetLines(file: AsyncIterable<Uint8Array>): AsyncGenerator<SheetLine> {
+/**
+ * The whole upload in one piece, written into room of the size the request announced, so that it is never held twice
+ * (a list of pieces joined at the end would be); the zip reader reads it where it lies.
+ */
+async function collected(head: Uint8Array, rest: AsyncIterator<Uint8Array>, size: number): Promise<Uint8Array> {
+  let room = new Uint8Array(Math.max(size, head.length))
+  let used = 0
+  const put = (piece: Uint8Array) => {
+    if (used + piece.length > room.length) {
+      const bigger = new Uint8Array(Math.max(room.length * 2, used + piece.length))
+      bigger.set(room.subarray(0, used))
+      room = bigger
+    }
+    room.set(piece, used)
+    used += piece.length
+  }
+  put(head)
+  for (let next = await rest.next(); !next.done; next = await rest.next()) put(next.value)
+  return room.subarray(0, used)
+}
+
+/**
+ * The lines of an upload, told apart by its first bytes; anything but a spreadsheet is refused. `size` is what the
+ * request says it carries, at most.
+ */
+export async function* sheetLines(file: AsyncIterable<Uint8Array>, { size = 0 } = {}): AsyncGenerator<SheetLine> {
   const chunks = file[Symbol.asyncIterator]()
   const start: Uint8Array[] = []
-  let size = 0
-  while (size < HEAD_BYTES) {
+  let read = 0
+  while (read < HEAD_BYTES) {
     const next = await chunks.next()
     if (next.done) break
     start.push(next.value)
-    size += next.value.length
+    read += next.value.length
   }
   const head = Buffer.concat(start)
   if (head.length === 0) throw new Refusal('文件是空的')
   if (startsWith(head, ZIP)) {
-    const parts: Uint8Array[] = [head]
-    for (let next = await chunks.next(); !next.done; next = await chunks.next()) parts.push(next.value)
-    const whole = Buffer.concat(parts)
-    parts.length = 0
-    for await (const row of xlsxRows(whole)) yield { line: row.line, cells: row.cells.map(cleanCell) }
+    for await (const row of xlsxRows(await collected(head, chunks, size))) yield { line: row.line, cells: row.cells.map(cleanCell) }
     return
   }
   if (startsWith(head, OLD_EXCEL)) throw new Refusal('不支持旧版 .xls 文件，请在表格软件中另存为 .xlsx 后上传')

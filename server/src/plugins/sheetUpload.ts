@@ -30,7 +30,7 @@ export function createSheetUpload({ db, importer }: { db: Kysely<Database>; impo
     // .xlsx that cannot be read is told as too large.
     async function* whole(file: Readable & { truncated?: boolean }): AsyncGenerator<SheetLine> {
       try {
-        yield* sheetLines(file)
+        yield* sheetLines(file, { size: Math.min(Number(request.headers['content-length']) || 0, SHEET_MAX_BYTES) })
       } finally {
         truncated = file.truncated === true
       }
