@@ -74,10 +74,13 @@ describe.each(testDatabases())('spreadsheets into the back office on $name', (da
 
     // A new price updates the record; its current stock is never the catalogue's to change.
     await t.db.updateTable('stock_spec').set({ now_inventory: 4 }).where('id', '=', made[0].id).execute()
-    const repriced = await xlsxOf([CATALOGUE_HEADER, lensRow('-1.00', '199')])
-    expect((await postSheet(t, { token: desk, kind: 'catalogue', apply: 1 }, repriced)).body.data).toMatchObject({ updated: 1, created: 0 })
+    const rewoven = GOOD_ROWS[3].map((cell) => (cell === '季抛' ? '月抛' : cell))
+    const repriced = await xlsxOf([CATALOGUE_HEADER, lensRow('-1.00', '199'), rewoven])
+    expect((await postSheet(t, { token: desk, kind: 'catalogue', apply: 1 }, repriced)).body.data).toMatchObject({ updated: 2, created: 0 })
     expect(await t.db.selectFrom('stock_spec').select(['price_cents', 'now_inventory']).where('id', '=', made[0].id).executeTakeFirstOrThrow())
       .toEqual({ price_cents: 19900, now_inventory: 4 })
+    expect((await t.db.selectFrom('stock_spec').innerJoin('stock_wear', 'stock_wear.id', 'stock_spec.wear_id').select('stock_wear.name')
+      .where('stock_spec.id', '=', made[3].id).executeTakeFirstOrThrow()).name).toBe('月抛')
   })
 
   it('makes a brand and model once when the same file is imported twice at the same moment', async () => {
