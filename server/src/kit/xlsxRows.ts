@@ -22,6 +22,9 @@ const numberText = (text: string) => {
   return Number.isInteger(value) ? String(value) : String(Number(value.toPrecision(15)))
 }
 
+/** A tag's name without its namespace prefix: some programs write <x:row>, most <row>. */
+const local = (name: string) => name.slice(name.indexOf(':') + 1)
+
 /** "AB12" → 27 (from 0). */
 const columnOf = (reference: string | undefined): number | undefined => {
   const letters = /^([A-Z]+)\d*$/.exec(reference ?? '')?.[1]
@@ -57,15 +60,17 @@ async function sharedStrings(zip: JSZip): Promise<string[]> {
   let inText = false
   let phonetic = 0
   parser.on('opentag', (tag) => {
-    if (tag.name === 'si') text = ''
-    else if (tag.name === 'rPh') phonetic++
-    else if (tag.name === 't' && phonetic === 0) inText = true
+    const name = local(tag.name)
+    if (name === 'si') text = ''
+    else if (name === 'rPh') phonetic++
+    else if (name === 't' && phonetic === 0) inText = true
   })
   parser.on('text', (chunk) => { if (inText && text !== undefined) text += chunk })
   parser.on('closetag', (tag) => {
-    if (tag.name === 't') inText = false
-    else if (tag.name === 'rPh') phonetic--
-    else if (tag.name === 'si') { strings.push(text ?? ''); text = undefined }
+    const name = local(tag.name)
+    if (name === 't') inText = false
+    else if (name === 'rPh') phonetic--
+    else if (name === 'si') { strings.push(text ?? ''); text = undefined }
   })
   const reading = parsed(zip, 'xl/sharedStrings.xml', MOST_INFLATED.texts, parser, () => [])
   while (!(await reading.next()).done);
@@ -94,26 +99,28 @@ async function* sheetRows(zip: JSZip, path: string, shared: readonly string[]): 
   let inline = false
   parser.on('opentag', (tag: SaxesTagPlain) => {
     const attributes = tag.attributes as Record<string, string>
-    if (tag.name === 'row') {
+    const name = local(tag.name)
+    if (name === 'row') {
       lastLine = Number(attributes.r) || lastLine + 1
       row = { line: lastLine, cells: [] }
-    } else if (tag.name === 'c' && row) {
+    } else if (name === 'c' && row) {
       cell = { column: columnOf(attributes.r) ?? row.cells.length, type: attributes.t ?? 'n', value: '', reading: false }
-    } else if (cell && (tag.name === 'v' || (tag.name === 't' && inline))) cell.reading = true
-    else if (tag.name === 'is') inline = true
+    } else if (cell && (name === 'v' || (name === 't' && inline))) cell.reading = true
+    else if (name === 'is') inline = true
   })
   parser.on('text', (text) => { if (cell?.reading) cell.value += text })
   parser.on('closetag', (tag) => {
-    if ((tag.name === 'v' || tag.name === 't') && cell) cell.reading = false
-    else if (tag.name === 'is') inline = false
-    else if (tag.name === 'c' && cell && row) {
+    const name = local(tag.name)
+    if ((name === 'v' || name === 't') && cell) cell.reading = false
+    else if (name === 'is') inline = false
+    else if (name === 'c' && cell && row) {
       const { type, value } = cell
       const text = type === 's' ? shared[Number(value)] ?? '' : type === 'n' ? numberText(value)
         : type === 'b' ? (value === '1' ? 'TRUE' : 'FALSE') : value
       while (row.cells.length < cell.column) row.cells.push('')
       row.cells[cell.column] = text
       cell = undefined
-    } else if (tag.name === 'row' && row) {
+    } else if (name === 'row' && row) {
       done.push(row)
       row = undefined
     }

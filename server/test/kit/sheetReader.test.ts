@@ -24,6 +24,23 @@ describe('the lines of an uploaded sheet', () => {
   })
 })
 
+describe('an .xlsx of another program', () => {
+  it('is read by its first sheet wherever it lies, with prefixed tags, inline and rich texts, and no phonetic guides', async () => {
+    const zip = new JSZip()
+    const x = 'xmlns:x="http://schemas.openxmlformats.org/spreadsheetml/2006/main"'
+    zip.file('xl/workbook.xml', `<x:workbook ${x} xmlns:r="r"><x:sheets><x:sheet name="货品" sheetId="1" r:id="rId7"/></x:sheets></x:workbook>`)
+    zip.file('xl/_rels/workbook.xml.rels', '<Relationships><Relationship Id="rId2" Target="worksheets/sheet1.xml"/><Relationship Target="worksheets/data.xml" Id="rId7"/></Relationships>')
+    zip.file('xl/worksheets/sheet1.xml', `<x:worksheet ${x}><x:sheetData><x:row r="1"><x:c r="A1" t="inlineStr"><x:is><x:t>错的表</x:t></x:is></x:c></x:row></x:sheetData></x:worksheet>`)
+    zip.file('xl/sharedStrings.xml', `<x:sst ${x}><x:si><x:r><x:t>青</x:t></x:r><x:r><x:t>木</x:t></x:r><x:rPh><x:t>qingmu</x:t></x:rPh></x:si></x:sst>`)
+    zip.file('xl/worksheets/data.xml', `<x:worksheet ${x}><x:sheetData>
+      <x:row r="1"><x:c r="A1" t="inlineStr"><x:is><x:t>品牌</x:t></x:is></x:c><x:c r="C1" t="inlineStr"><x:is><x:t>售价</x:t></x:is></x:c></x:row>
+      <x:row r="3"><x:c r="A3" t="s"><x:v>0</x:v></x:c><x:c r="C3"><x:f>B3*2</x:f><x:v>99.899999999999991</x:v></x:c><x:c r="D3" t="b"><x:v>1</x:v></x:c></x:row>
+    </x:sheetData></x:worksheet>`)
+    const file = await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' })
+    expect(await read(file, 1000)).toEqual([{ line: 1, cells: ['品牌', '', '售价'] }, { line: 3, cells: ['青木', '', '99.9', 'TRUE'] }])
+  })
+})
+
 describe('a crafted .xlsx', () => {
   it('that inflates past what any import needs is refused, not held', async () => {
     const zip = new JSZip()
