@@ -1,10 +1,11 @@
-import { readFile } from 'node:fs/promises'
+import { createReadStream } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import { openDesktop, openPhone, screenshot } from './support/browser.ts'
 import { startDemoSystem, type TestSystem } from './support/demoSystem.ts'
 import { closeDialog, dialog, ledgerLines, officeSignIn, receive, stockRow, tableRows } from './support/office.ts'
 import { wizard } from './support/wizard.ts'
+import { sheetLines } from '../server/src/kit/sheetReader.ts'
 
 let system: TestSystem
 beforeAll(async () => {
@@ -86,12 +87,14 @@ describe('the stockroom in the back office', () => {
       const download = page.waitForEvent('download')
       await page.getByRole('button', { name: '导出' }).click()
       const file = await download
-      expect(file.suggestedFilename()).toMatch(/^库存-.+-\d{4}-\d{2}-\d{2}\.csv$/)
-      const text = await readFile(await file.path(), 'utf8')
-      const [header, ...rows] = text.replace(/^\uFEFF/, '').split('\r\n').filter((line) => line !== '').map((line) => line.split(','))
-      expect(header).toEqual(['分类', '品牌', '型号', '规格', '常备', '现有', '需补', '销售'])
+      expect(file.suggestedFilename()).toMatch(/^库存-.+-\d{4}-\d{2}-\d{2}\.xlsx$/)
+      const lines: string[][] = []
+      for await (const { cells } of sheetLines(createReadStream(await file.path()))) lines.push(cells)
+      const [header, ...rows] = lines
+      expect(header).toEqual(['分类', '品牌', '型号', '镜片选项', '类型', '颜色', '抛弃周期', '型号色号', '球镜', '柱镜', '规格', '条码', '售价(元)', '单价(元)', '常备库存', '现有库存', '需补', '销售'])
       const shown = await Promise.all((await tableRows(page).all()).map(async (row) => (await row.locator('td').allInnerTexts()).slice(0, 8).map((cell) => cell.trim())))
-      expect(rows).toEqual(shown)
+      // The file is in the import's columns: the names and the four figures are the table's.
+      expect(rows.map((row) => [...row.slice(0, 3), ...row.slice(-4)])).toEqual(shown.map((row) => [...row.slice(0, 3), ...row.slice(4)]))
     } finally {
       await desk.close()
     }

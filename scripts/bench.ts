@@ -13,6 +13,7 @@ import { detailLines } from './bench/detail.ts'
 import { saleLines } from './bench/sale.ts'
 import { scaleLines } from './bench/scale.ts'
 import { signInLines } from './bench/signIn.ts'
+import { sheetImportLines } from './bench/sheetImport.ts'
 import { signInLoadLines } from './bench/signInLoad.ts'
 import { demoStatsLines } from './bench/stats.ts'
 
@@ -27,10 +28,14 @@ if (!only) {
   await print(saleLines())
   await print(demoStatsLines())
   await print(signInLoadLines())
+  await print(sheetImportLines())
 }
 const CHAIN = 'chain load'
-if (only || process.argv.includes('--scale')) {
-  const others = only?.filter((text) => !CHAIN.includes(text))
+const SHEETS = 'sheet import'
+if (only?.some((text) => SHEETS.includes(text))) await print(sheetImportLines())
+const rest = only?.filter((text) => !SHEETS.includes(text))
+if ((rest && rest.length > 0) || (!only && process.argv.includes('--scale'))) {
+  const others = rest?.filter((text) => !CHAIN.includes(text))
   if (!others || others.length > 0) await print(scaleLines(others))
-  if (!only || only.length > (others?.length ?? 0)) await print(chainLoadLines())
+  if (!rest || rest.length > (others?.length ?? 0)) await print(chainLoadLines())
 }

@@ -1,6 +1,7 @@
 /** The back office's one way to the server: the contract's actions, posted with the back office's own token. */
 import type { FileDownload } from '@contract/entry.ts'
 import type { ActionName, AnswerOf, RequestOf } from '@contract/index.ts'
+import type { SheetImport } from '@contract/sheets.ts'
 import { officeToken, signedOut } from './session/officeSession'
 
 type OfficeAction = Extract<ActionName, `admin_${string}`>
@@ -22,13 +23,16 @@ export function whenSignedOut(listener: () => void): void {
 }
 
 async function post(action: OfficeAction, body: object): Promise<Response> {
+  return send(`/index.php?s=/api/user/${action}`, {
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...body, token: officeToken() }),
+  })
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
   let response: Response
   try {
-    response = await fetch(`/index.php?s=/api/user/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...body, token: officeToken() }),
-    })
+    response = await fetch(url, { method: 'POST', ...init })
   } catch {
     throw new Refused('网络不可用')
   }
@@ -61,4 +65,16 @@ export async function call<A extends OfficeAction>(action: A, body: RequestOf<A>
   if (!answer) throw new Refused('服务器繁忙，请稍后再试')
   if (answer.status === 800) throw new Refused(answer.msg ?? '操作失败', answer.field)
   return answer.data as DataOf<A>
+}
+
+/** A spreadsheet to check, or with `apply` to import: the fields first and the token among them, then the file. */
+export async function sendSheet(fields: Record<string, string | number | undefined>, file: File): Promise<{ msg: string; data: SheetImport }> {
+  const form = new FormData()
+  for (const [name, value] of Object.entries({ ...fields, token: officeToken() })) if (value !== undefined) form.append(name, String(value))
+  form.append('file', file)
+  const answer = await (await send('/index.php?s=/api/sheet/import', { body: form })).json()
+    .catch(() => null) as { status?: number; msg?: string; field?: string; data?: SheetImport } | null
+  if (!answer) throw new Refused('服务器繁忙，请稍后再试')
+  if (answer.status === 800 || !answer.data) throw new Refused(answer.msg ?? '导入失败', answer.field)
+  return { msg: answer.msg ?? '', data: answer.data }
 }

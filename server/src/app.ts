@@ -14,6 +14,8 @@ import { registerStaticAdmin } from './plugins/staticAdmin.ts'
 import { registerStaticApp } from './plugins/staticApp.ts'
 import { registerStopping } from './plugins/stopping.ts'
 import { createUploadHandler, registerUploadFiles } from './plugins/uploads.ts'
+import { createSheetUpload } from './plugins/sheetUpload.ts'
+import { importSheet } from './actions/admin/sheetImport.ts'
 import { pictureStoreFor } from './pictures/store.ts'
 import type { SmsProvider } from './sms/provider.ts'
 import { configuredSmsProvider } from './sms/configured.ts'
@@ -30,6 +32,7 @@ export interface AppOptions {
 
 const ACTION_ROUTE = /^\/api\/user\/([A-Za-z0-9_]{1,64})$/
 const UPLOAD_ROUTE = '/api/upload/image'
+const SHEET_ROUTE = '/api/sheet/import'
 
 // Every address of the backend is /index.php with the real route in `s`.
 function routeOf(request: FastifyRequest): string {
@@ -54,6 +57,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
   const dispatch = createDispatcher({ actions, db, config, sms: sms ?? configuredSmsProvider(config, app.log) })
   const pictures = pictureStoreFor(config, db)
   const upload = createUploadHandler({ db, store: pictures, config })
+  const sheetUpload = createSheetUpload({ db, importer: importSheet })
 
   registerSecurityHeaders(app, config)
   registerStopping(app, isBackendCall)
@@ -82,6 +86,7 @@ export async function buildApp({ db, config, sms, logger = false, bareRoute }: A
     const action = ACTION_ROUTE.exec(route)
     if (action) return dispatch(action[1], request, reply)
     if (route === UPLOAD_ROUTE) return upload(request)
+    if (route === SHEET_ROUTE) return sheetUpload(request, reply)
     return refusal('接口不存在')
   })
   app.get('/index.php', async (request, reply) => {

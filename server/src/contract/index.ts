@@ -15,6 +15,7 @@ import { pickupContract } from './pickup.ts'
 import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
+import { sheetsContract } from './sheets.ts'
 import { stockroomContract } from './stockroom.ts'
 import { transferContract } from './transfers.ts'
 
@@ -29,6 +30,7 @@ export const contract = {
   ...statisticsContract,
   ...adminContract,
   ...catalogueContract,
+  ...sheetsContract,
   ...stockroomContract,
   ...changesContract,
   ...transferContract,

@@ -97,7 +97,7 @@ export class FileAnswer {
   constructor(
     readonly name: string,
     readonly type: string,
-    readonly chunks: AsyncIterable<string>,
+    readonly chunks: AsyncIterable<string | Uint8Array>,
   ) {}
 }
 

@@ -45,6 +45,20 @@ export async function writeStockLine(trx: Executor, move: StockMove): Promise<vo
   })
 }
 
+const LINES_AT_ONCE = 500
+
+/** Writes many moves' lines, a few hundred to a statement, as an import that opens thousands of records does. */
+export async function writeStockLines(trx: Executor, moves: readonly StockMove[]): Promise<void> {
+  for (let start = 0; start < moves.length; start += LINES_AT_ONCE) {
+    await trx.insertInto('stock_ledger').values(moves.slice(start, start + LINES_AT_ONCE).map((move) => ({
+      stock_spec_id: move.specificationId, shop_id: move.shopId, kind: move.kind, quantity: move.quantity,
+      quantity_after: move.quantityAfter, actor_kind: move.by?.identity ?? null, actor_id: move.by?.accountId ?? null,
+      order_id: move.orderId ?? null, order_goods_id: move.lineId ?? null, receipt_id: move.receiptId ?? null,
+      create_time: move.time,
+    }))).execute()
+  }
+}
+
 const recordLines = (db: Executor, shopId: number, specificationId: number) => db.selectFrom('stock_ledger as l')
   .where('l.stock_spec_id', '=', specificationId).where('l.shop_id', '=', shopId)
 

@@ -4,6 +4,7 @@ import { openDatabase } from '../../src/db/connect.ts'
 import { migrateToLatest } from '../../src/db/migrate.ts'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
+import { exported } from './sheets.ts'
 
 describe.each(testDatabases())('the stockroom in the back office on $name', (database) => {
   let t: TestApp
@@ -91,13 +92,12 @@ describe.each(testDatabases())('the stockroom in the back office on $name', (dat
     for (const [filter, keeps] of cases) {
       const page = await levels(filter)
       expect(page.list.map((row: { specification_id: number }) => row.specification_id), JSON.stringify(filter)).toEqual(records.filter(keeps).map((r) => r.id))
-      const file = await t.call('admin_stock_export', filter, desk)
-      const lines = (file.body as string).replace(/^\uFEFF/, '').trim().split('\r\n')
-      expect(lines[0]).toBe('分类,品牌,型号,规格,常备,现有,需补,销售')
-      expect(lines.slice(1).map((line: string) => line.split(',').slice(-4).map(Number))).toEqual(page.list.map(
+      const [header, ...lines] = (await exported(t, filter, desk)).rows
+      expect(header.join(',')).toBe('分类,品牌,型号,镜片选项,类型,颜色,抛弃周期,型号色号,球镜,柱镜,规格,条码,售价(元),单价(元),常备库存,现有库存,需补,销售')
+      expect(lines.map((line) => line.slice(-4).map(Number))).toEqual(page.list.map(
         (row) => [row.standard_inventory, row.now_inventory, row.need, row.sell_num]))
     }
-    expect((await t.call('admin_stock_export', { keyword: '没有这种商品' }, desk)).body.msg).toBe('没有可导出的数据')
+    expect((await exported(t, { keyword: '没有这种商品' }, desk)).refusal).toBe('没有可导出的数据')
   })
 
   it('keeps every shop to its reach', async () => {

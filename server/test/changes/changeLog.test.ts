@@ -66,7 +66,7 @@ const UNRECORDED = [
   'sale_total_data', 'sale_total_data_v2', 'sales_index_zero', 'sales_index_one', 'sales_index_two', 'one_table_data_v2',
   'admin_me', 'admin_logout', 'admin_shops', 'admin_catalogue', 'admin_catalogue_records', 'admin_catalogue_lens_grid',
   'admin_stock_filters', 'admin_stock_levels', 'admin_stock_export', 'admin_stock_ledger', 'admin_receipts',
-  'admin_receipt_lines', 'admin_backups', 'object_changes', 'admin_changes', 'order_refunds', 'shop_setting', 'getspecbycode',
+  'admin_receipt_lines', 'admin_backups', 'object_changes', 'admin_changes', 'order_refunds', 'shop_setting', 'getspecbycode', 'admin_sheet_template',
   // A job's moves are kept with the job, its messages with the order.
   'pickup_move', 'pickup_detail', 'pickup_jobs', 'pickup_balances', 'pickup_notice_read',
   'transfer_list', 'transfer_goods', 'stock_holdings', 'stock_low_list', 'stock_reminder_counts', 'admin_transfers',

@@ -10,7 +10,7 @@ import { openStockRecords } from '../stock/stockMoves.ts'
 import { brandOf, fieldsOf, modelOf, moverFor } from './catalogueCategories.ts'
 import { reachableShop } from './scope.ts'
 
-const nextSort = async (trx: Transaction<Database>, table: 'stock_brand' | 'stock_model', column: 'category_id' | 'brand_id', id: number) =>
+export const nextSort = async (trx: Transaction<Database>, table: 'stock_brand' | 'stock_model', column: 'category_id' | 'brand_id', id: number) =>
   Number((await trx.selectFrom(table).select((eb) => eb.fn.max<number>('sort').as('sort')).where(column, '=', id)
     .executeTakeFirst())?.sort ?? -1) + 1
 

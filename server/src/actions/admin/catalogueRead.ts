@@ -53,7 +53,7 @@ export const adminCatalogue = defineAction({
   },
 })
 
-const capacityOf = (info: string): string => {
+export const capacityOf = (info: string): string => {
   try {
     const capacity = (JSON.parse(info || '{}') as { capacity?: unknown }).capacity
     return capacity === undefined ? '' : String(capacity)

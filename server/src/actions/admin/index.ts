@@ -1,3 +1,4 @@
+import { adminSheetTemplate } from './sheetTemplate.ts'
 import { adminSetup } from './setup.ts'
 import { adminLogin, adminLogout, adminMe } from './signIn.ts'
 import { adminPrincipalPassword, adminShopEdit, adminShopEnable } from './shopChanges.ts'
@@ -17,6 +18,7 @@ import { adminCatalogue, adminCatalogueRecords } from './catalogueRead.ts'
 import { adminCatalogueModelDelete, adminCatalogueModelRename, adminCatalogueRecordDelete } from './catalogueRemove.ts'
 
 export const adminActions = [
+  adminSheetTemplate,
   adminSetup, adminLogin, adminMe, adminLogout, adminShops, adminShopCreate, adminShopEdit, adminShopEnable, adminPrincipalPassword,
   adminCatalogue, adminCatalogueRecords, adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate,
   adminCatalogueLensGrid, adminCatalogueModelRename, adminCatalogueModelDelete, adminCatalogueRecordDelete, adminCatalogueCopy,

@@ -3,7 +3,7 @@ import { dialectOf } from '../../db/dialect.ts'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
-import { writeStockLine, type Actor } from '../../ledger/stockLedger.ts'
+import { writeStockLine, writeStockLines, type Actor } from '../../ledger/stockLedger.ts'
 import { nowSeconds } from '../../time.ts'
 
 // Every change of a record's current stock is made here, each with its ledger line in the same transaction.
@@ -173,11 +173,9 @@ const actorOf = (mover: Mover): Actor | null => (mover.identity === null ? null 
 /** Opens the ledgers of records just made; they start with nothing in stock. */
 export async function openStockRecords(trx: Executor, mover: Mover, ids: readonly number[]): Promise<void> {
   const time = nowSeconds()
-  for (const id of [...ids].sort((a, b) => a - b)) {
-    await writeStockLine(trx, {
-      specificationId: id, shopId: mover.shopId, kind: 'opening', quantity: 0, quantityAfter: 0, by: actorOf(mover), time,
-    })
-  }
+  await writeStockLines(trx, [...ids].sort((a, b) => a - b).map((id) => ({
+    specificationId: id, shopId: mover.shopId, kind: 'opening' as const, quantity: 0, quantityAfter: 0, by: actorOf(mover), time,
+  })))
 }
 
 /** Removes records of the shop, each closing its ledger with what it held; gives how many were removed. */
