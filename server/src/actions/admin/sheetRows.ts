@@ -57,7 +57,7 @@ export function samePowerText(text: string): string {
 function barcodeProblem(text: string): string | undefined {
   if (/^\d+(\.\d+)?E\+?\d+$/i.test(text)) return `条码 ${text} 被表格软件改成了科学计数法，请把条码列设为文本后重新填写`
   const problem = codeProblem(text)
-  return problem === undefined ? undefined : `条码 ${quoted(text)}：${problem.replace(/^条码/, "")}`
+  return problem === undefined ? undefined : `条码 ${quoted(text)}：${problem.replace(/^条码/, '')}`
 }
 
 const quoted = (text: string) => (text.length > 20 ? `${text.slice(0, 20)}…` : text)
