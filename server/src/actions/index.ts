@@ -3,7 +3,9 @@ import { accountActions } from './account/index.ts'
 import { adminActions } from './admin/index.ts'
 import { customerActions } from './customers/index.ts'
 import { expenseActions } from './expenses/index.ts'
+import { memberActions } from './members/index.ts'
 import { orderActions } from './orders/index.ts'
+import { reminderActions } from './reminders/index.ts'
 import { profileActions } from './profile/index.ts'
 import { shopActions } from './shops/index.ts'
 import { staffActions } from './staff/index.ts'
@@ -22,4 +24,6 @@ export const actions: readonly Action[] = [
   ...staffActions,
   ...statsActions,
   ...adminActions,
+  ...reminderActions,
+  ...memberActions,
 ]

@@ -8,7 +8,9 @@ import { adminContract } from './admin.ts'
 import { catalogueContract } from './catalogue.ts'
 import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
+import { memberContract } from './members.ts'
 import { orderContract } from './orders.ts'
+import { reminderContract } from './reminders.ts'
 import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
@@ -24,6 +26,8 @@ export const contract = {
   ...adminContract,
   ...catalogueContract,
   ...stockroomContract,
+  ...reminderContract,
+  ...memberContract,
 }
 
 type Contract = typeof contract

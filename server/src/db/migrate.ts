@@ -16,6 +16,7 @@ import * as stockLedger from './migrations/0015_stock_ledger.ts'
 import * as catalogueHidden from './migrations/0016_catalogue_hidden.ts'
 import * as stockReceipts from './migrations/0017_stock_receipts.ts'
 import * as codesAndConsent from './migrations/0018_codes_and_consent.ts'
+import * as followUpAndMembers from './migrations/0025_follow_up_and_members.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -37,6 +38,7 @@ const migrations: Record<string, Migration> = {
   '0016_catalogue_hidden': catalogueHidden,
   '0017_stock_receipts': stockReceipts,
   '0018_codes_and_consent': codesAndConsent,
+  '0025_follow_up_and_members': followUpAndMembers,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

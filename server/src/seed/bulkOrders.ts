@@ -4,6 +4,8 @@ import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
 import { hashPassword } from '../auth/password.ts'
 import type { CustomerTable, Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
 import { refreshStatistics } from '../upkeep/statistics.ts'
+import { rebuildVisits } from '../ledger/customerVisits.ts'
+import { rebuildMembers } from '../ledger/members.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { insertAll } from './batch.ts'
 import { countSeededSales, PAY_TYPES } from './orders.ts'
@@ -130,6 +132,10 @@ export async function addBulkOrders(
   }
   await rebuildSalesTotals(db, shop.shopId)
   await countSeededSales(db, shop.shopId)
+  await db.transaction().execute(async (trx) => {
+    await rebuildVisits(trx, [shop.shopId])
+    await rebuildMembers(trx, [shop.shopId])
+  })
   await refreshStatistics(db)
 }
 

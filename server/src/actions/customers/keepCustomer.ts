@@ -1,7 +1,7 @@
 import { sql, type Transaction } from 'kysely'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
-import { Refusal } from '../../kit/action.ts'
+import { POINT_CENTS } from '../../ledger/members.ts'
 
 export interface OrderCustomer {
   user_name: string
@@ -19,20 +19,17 @@ export interface PointsSettled {
   usedPoints: number
 }
 
-/** One point for every ten yuan paid on a final order. */
-export const POINT_CENTS = 1000
-
-type Values = OrderCustomer & { shopId: number; now: number; change: number }
+type Values = OrderCustomer & { shopId: number; now: number; change: number; birthMd: string }
 
 // An empty age, birthday or salesperson on the order leaves what is known.
-const kept = (column: 'years' | 'birthday' | 'sales' | 'sales_id', given: 'years' | 'birthday' | 'sales') =>
+const kept = (column: 'years' | 'birthday' | 'birth_md' | 'sales' | 'sales_id', given: 'years' | 'birthday' | 'sales') =>
   sql<never>`case when excluded.${sql.ref(given)} = '' then customer.${sql.ref(column)} else excluded.${sql.ref(column)} end`
 
 const upsertCustomer = preparedQuery<Values>()((db, param) => db
   .insertInto('customer')
   .values({
     shop_id: param('shopId'), mobile: param('mobile'), user_name: param('user_name'), sex: param('sex'),
-    years: param('years'), birthday: param('birthday'), sales: param('sales'), sales_id: param('sales_id'),
+    years: param('years'), birthday: param('birthday'), birth_md: param('birthMd'), sales: param('sales'), sales_id: param('sales_id'),
     point: param('change'), create_time: param('now'), update_time: param('now'),
   })
   .onConflict((conflict) => conflict.columns(['shop_id', 'mobile']).doUpdateSet((eb) => ({
@@ -40,16 +37,18 @@ const upsertCustomer = preparedQuery<Values>()((db, param) => db
     sex: eb.ref('excluded.sex'),
     years: kept('years', 'years'),
     birthday: kept('birthday', 'birthday'),
+    birth_md: kept('birth_md', 'birthday'),
     sales: kept('sales', 'sales'),
     sales_id: kept('sales_id', 'sales'),
     point: eb('customer.point', '+', eb.ref('excluded.point')),
     update_time: eb.ref('excluded.update_time'),
   })))
-  .returning(['id', 'point']))
+  .returning('id'))
 
 /**
  * A shop's customers are known by mobile: each order saved brings the customer up to date, the salesperson being the
- * one of the customer's latest order. A final order also settles its points, which the customer must have had.
+ * one of the customer's latest order. A final order also counts its points here, in the shop's own tally; whether the
+ * person had the points used is the chain's balance to say.
  */
 export async function keepCustomer(
   trx: Transaction<Database>,
@@ -59,9 +58,7 @@ export async function keepCustomer(
   points?: PointsSettled,
 ): Promise<{ id: number }> {
   const change = points ? Math.floor(points.paidCents / POINT_CENTS) - points.usedPoints : 0
-  const [kept] = await upsertCustomer(trx, { ...customer, shopId, now, change })
-  const had = Number(kept.point) - change
-  // Refused after the change, so the transaction is rolled back whole.
-  if (points && points.usedPoints > had) throw new Refusal(`客户积分不足，现有 ${had} 分`)
+  const birthMd = /^\d{4}-\d{2}-\d{2}$/.test(customer.birthday) ? customer.birthday.slice(5) : ''
+  const [kept] = await upsertCustomer(trx, { ...customer, shopId, now, change, birthMd })
   return { id: kept.id }
 }

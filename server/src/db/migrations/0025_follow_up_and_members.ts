@@ -1,0 +1,167 @@
+import { sql } from 'kysely'
+import { createIndex, createTable, type Db } from './columns.ts'
+
+/*
+ * Whom to call back: each customer keeps the days the reminder list reads (last visit, last prescription, when the
+ * last contact lenses run out, the birthday's month and day, and the days these make the customer due), so the list
+ * reads a window of an index and never a shop's history. Members: a person known by phone holds one balance of points in the whole chain, and a shop or
+ * chain sets the levels those points reach.
+ */
+
+// Frozen here: days one lens lasts, by wearing-period class, as the backfill found them.
+const WEAR_DAYS: Record<string, number> = { '日抛': 1, '双周抛': 14, '月抛': 30, '季抛': 90, '半年抛': 182, '年抛': 365 }
+const DAILY_PACK = 30
+
+function lensesPerUnit(wear: string, model: string): number {
+  const count = /(\d+)\s*片/.exec(model)
+  if (count) return Number(count[1])
+  return wear === '日抛' ? DAILY_PACK : 1
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+function addMonths(day: string, months: number): string {
+  const [y, m, d] = day.split('-').map(Number)
+  const index = y * 12 + (m - 1) + months
+  const year = Math.floor(index / 12)
+  const month = (index % 12) + 1
+  return `${year}-${String(month).padStart(2, '0')}-${String(Math.min(d, daysIn(year, month))).padStart(2, '0')}`
+}
+
+function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number)
+  return new Date(Date.UTC(y, m - 1, d) + days * 86_400_000).toISOString().slice(0, 10)
+}
+
+const PRESCRIBED = sql`(right_ball_mirror <> '' or left_ball_mirror <> '' or right_cylinder <> '' or left_cylinder <> ''
+  or right_add <> '' or left_add <> '' or distance <> '')`
+
+async function backfillLenses(db: Db): Promise<void> {
+  type Line = { customer_id: number; order_id: number; bill_day: string; wear_name: string; model_name: string; buy_num: number }
+  const { rows } = await sql<Line>`select o.customer_id, o.id as order_id, o.bill_day, g.wear_name, g.model_name, g.buy_num
+    from retail_order o join order_goods g on g.order_id = o.id
+    where o.is_draft = 1 and o.customer_id is not null and g.class_name = '隐形'
+    order by o.customer_id, o.bill_day, o.id`.execute(db)
+  // The last contact-lens order of each customer: its day and the days its lenses last, worn in pairs.
+  const last = new Map<number, { orderId: number; day: string; lensDays: number }>()
+  for (const line of rows) {
+    const days = (WEAR_DAYS[line.wear_name] ?? 0) * lensesPerUnit(line.wear_name, line.model_name) * Number(line.buy_num)
+    const kept = last.get(line.customer_id)
+    if (kept && kept.orderId === Number(line.order_id)) kept.lensDays += days
+    else last.set(line.customer_id, { orderId: Number(line.order_id), day: line.bill_day, lensDays: days })
+  }
+  for (const [customerId, { day, lensDays }] of last) {
+    if (lensDays < 2) continue
+    await sql`update customer set lens_day = ${day}, lens_out_day = ${addDays(day, Math.floor(lensDays / 2))}
+      where id = ${customerId}`.execute(db)
+  }
+}
+
+type Days = { id: number; bought_day: string; rx_day: string; lens_day: string; lens_out_day: string; birthday: string; years: string }
+
+/** The default rule as it stood: a year after the prescription, half a year for a child, none after buying again. */
+function dueOf(c: Days): { review: string; lens: string } {
+  const since = (source: string, due: string) => c.bought_day > source && c.bought_day >= addDays(due, -30)
+  let review = ''
+  if (c.rx_day) {
+    let child: boolean
+    if (/^\d{4}-\d{2}-\d{2}$/.test(c.birthday)) {
+      const [by, bm, bd] = c.birthday.split('-').map(Number)
+      const [y, m, d] = c.rx_day.split('-').map(Number)
+      child = y - by - (m < bm || (m === bm && d < bd) ? 1 : 0) < 18
+    } else {
+      child = c.years.trim() !== '' && Number(c.years) < 18
+    }
+    review = addMonths(c.rx_day, child ? 6 : 12)
+    if (since(c.rx_day, review)) review = ''
+  }
+  const lens = c.lens_out_day && !since(c.lens_day, c.lens_out_day) ? c.lens_out_day : ''
+  return { review, lens }
+}
+
+async function backfillDue(db: Db): Promise<void> {
+  const { rows } = await sql<Days>`select id, bought_day, rx_day, lens_day, lens_out_day, birthday, years from customer
+    where rx_day <> '' or lens_out_day <> ''`.execute(db)
+  for (const row of rows) {
+    const { review, lens } = dueOf(row)
+    await sql`update customer set review_due = ${review}, lens_due = ${lens} where id = ${row.id}`.execute(db)
+  }
+}
+
+export async function up(db: Db): Promise<void> {
+  for (const column of ['bought_day', 'rx_day', 'lens_day', 'lens_out_day', 'birth_md', 'review_due', 'lens_due']) {
+    await db.schema.alterTable('customer').addColumn(column, 'text', (c) => c.notNull().defaultTo('')).execute()
+  }
+  await createIndex(db, 'customer', 'customer_review_due', ['shop_id', 'review_due', 'id'])
+  await createIndex(db, 'customer', 'customer_lens_due', ['shop_id', 'lens_due', 'id'])
+  await createIndex(db, 'customer', 'customer_birth_md', ['shop_id', 'birth_md', 'id'])
+  await sql`update customer set birth_md = substr(birthday, 6, 5) where birthday like '____-__-__'`.execute(db)
+  await sql`update customer set
+    bought_day = coalesce((select max(bill_day) from retail_order o where o.customer_id = customer.id and o.is_draft = 1), ''),
+    rx_day = coalesce((select max(bill_day) from retail_order o where o.customer_id = customer.id and o.is_draft = 1
+      and ${PRESCRIBED}), '')`.execute(db)
+  await backfillLenses(db)
+  await backfillDue(db)
+
+  await createTable(db, 'reminder', {
+    shop_id: { ref: 'shop', onDelete: 'cascade' },
+    customer_id: { ref: 'customer', onDelete: 'cascade' },
+    kind: 'text!',
+    /** The day the reminder fell due; with the kind it names one occasion. */
+    due_day: 'text!',
+    /** Where the list shows it: the due day, a week later for each "稍后". */
+    show_day: 'text!',
+    done: 'int',
+    note: 'text',
+    sms_time: 'int',
+    update_time: 'int!',
+  })
+  await createIndex(db, 'reminder', 'reminder_occasion', ['customer_id', 'kind', 'due_day'], true)
+  await createIndex(db, 'reminder', 'reminder_show_day', ['shop_id', 'show_day'])
+  await createTable(db, 'reminder_setting', {
+    shop_id: { ref: 'shop', onDelete: 'cascade' },
+    review_months: 'int!',
+    review_text: 'text',
+    lens_text: 'text',
+    birthday_text: 'text',
+  })
+  await createIndex(db, 'reminder_setting', 'reminder_setting_shop', ['shop_id'], true)
+
+  await createTable(db, 'member_level', {
+    /** The head store of a chain, or an individual store. */
+    chain_id: { ref: 'shop', onDelete: 'cascade' },
+    name: 'text!',
+    points: 'int!',
+    /** The share paid, in percent: 95 is 9.5折. */
+    rate: 'int!',
+    create_time: 'int!',
+  })
+  await createIndex(db, 'member_level', 'member_level_chain', ['chain_id', 'points'])
+  await createTable(db, 'member', {
+    chain_id: { ref: 'shop', onDelete: 'cascade' },
+    mobile: 'text!',
+    /** Points to spend, in every shop of the chain. */
+    points: 'int',
+    /** Points ever earned: the level reads these, so spending points keeps it. */
+    earned: 'int',
+    update_time: 'int!',
+  })
+  await createIndex(db, 'member', 'member_phone', ['chain_id', 'mobile'], true)
+  await sql`insert into member (chain_id, mobile, points, earned, update_time)
+    select case when s.type = 1 then s.parent_id else s.id end, c.mobile, sum(c.point),
+      sum(coalesce((select sum(o.pay_total_cents / 1000) from retail_order o where o.customer_id = c.id and o.is_draft = 1), 0)),
+      max(c.update_time)
+    from customer c join shop s on s.id = c.shop_id
+    where c.mobile <> ''
+    group by case when s.type = 1 then s.parent_id else s.id end, c.mobile`.execute(db)
+}
+
+export async function down(db: Db): Promise<void> {
+  for (const table of ['member', 'member_level', 'reminder_setting', 'reminder']) await db.schema.dropTable(table).execute()
+  for (const index of ['customer_birth_md', 'customer_lens_due', 'customer_review_due']) await db.schema.dropIndex(index).execute()
+  for (const column of ['lens_due', 'review_due', 'birth_md', 'lens_out_day', 'lens_day', 'rx_day', 'bought_day']) {
+    await db.schema.alterTable('customer').dropColumn(column).execute()
+  }
+}

@@ -1,0 +1,48 @@
+import { sql, type Kysely, type Transaction } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import { FINAL } from './orderStates.ts'
+
+/** One point for every ten yuan paid on a final order. */
+export const POINT_CENTS = 1000
+
+/** Where members and their levels belong: the chain's head store, or the individual store itself. */
+export const memberChain = (shop: { chainId: number | null; shopId: number }): number => shop.chainId ?? shop.shopId
+
+/**
+ * Settles a final order's points on the person's chain-wide balance, earned on what was paid and spent where used,
+ * whichever of the chain's shops they were earned in; gives the points held before.
+ */
+export async function settleMemberPoints(
+  trx: Transaction<Database>,
+  chainId: number,
+  mobile: string,
+  { earned, used }: { earned: number; used: number },
+  now: number,
+): Promise<number> {
+  const change = earned - used
+  const [member] = await trx.insertInto('member')
+    .values({ chain_id: chainId, mobile, points: change, earned, update_time: now })
+    .onConflict((conflict) => conflict.columns(['chain_id', 'mobile']).doUpdateSet((eb) => ({
+      points: eb('member.points', '+', eb.ref('excluded.points')),
+      earned: eb('member.earned', '+', eb.ref('excluded.earned')),
+      update_time: eb.ref('excluded.update_time'),
+    })))
+    .returning('points')
+    .execute()
+  return Number(member.points) - change
+}
+
+const chainOf = sql<number>`case when s.type = 1 then s.parent_id else s.id end`
+
+/** The members of chains (head or individual store ids), from their customers and final orders as they stand (demo and benchmark data). */
+export async function rebuildMembers(db: Kysely<Database> | Transaction<Database>, chainIds: number[]): Promise<void> {
+  if (chainIds.length === 0) return
+  await db.deleteFrom('member').where('chain_id', 'in', chainIds).execute()
+  await sql`insert into member (chain_id, mobile, points, earned, update_time)
+    select ${chainOf}, c.mobile, sum(c.point),
+      sum(coalesce((select sum(o.pay_total_cents / ${POINT_CENTS}) from retail_order o where o.customer_id = c.id and o.is_draft = ${FINAL}), 0)),
+      max(c.update_time)
+    from customer c join shop s on s.id = c.shop_id
+    where c.mobile <> '' and ${chainOf} in (${sql.join(chainIds)})
+    group by ${chainOf}, c.mobile`.execute(db)
+}
