@@ -97,19 +97,6 @@ export interface CustomerTable {
   sales_id: number | null
   /** 1 when the customer asked for no text messages. */
   no_sms: Defaulted<number>
-  // What the reminder list reads, kept when an order is finished: 'YYYY-MM-DD', or '' when none.
-  /** The last final order. */
-  bought_day: Defaulted<string>
-  /** The last final order that carries a prescription. */
-  rx_day: Defaulted<string>
-  /** The last final order with contact lenses, and the day they run out. */
-  lens_day: Defaulted<string>
-  lens_out_day: Defaulted<string>
-  /** 'MM-DD' of the birthday. */
-  birth_md: Defaulted<string>
-  /** The days these make the customer due for an eye check and for new lenses, by the shop's settings. */
-  review_due: Defaulted<string>
-  lens_due: Defaulted<string>
   create_time: number
   update_time: number
 }
@@ -461,6 +448,28 @@ export interface StockReceiptLineTable {
   unit_cost_cents: number
 }
 
+/**
+ * What the reminder list reads of a customer who bought, kept when an order is finished: days 'YYYY-MM-DD', or ''
+ * when none. A table of its own, so the customer rows that every list reads stay as narrow as they were.
+ */
+export interface CustomerVisitTable {
+  id: Id
+  customer_id: number
+  shop_id: number
+  /** The last final order. */
+  bought_day: Defaulted<string>
+  /** The last final order that carries a prescription. */
+  rx_day: Defaulted<string>
+  /** The last final order with contact lenses, and the day they run out. */
+  lens_day: Defaulted<string>
+  lens_out_day: Defaulted<string>
+  /** 'MM-DD' of the birthday. */
+  birth_md: Defaulted<string>
+  /** The days these make the customer due for an eye check and for new lenses, by the shop's settings. */
+  review_due: Defaulted<string>
+  lens_due: Defaulted<string>
+}
+
 export type ReminderKind = 'review' | 'lens' | 'birthday'
 
 /** What was done about one occasion of the reminder list; an occasion without a row is still open. */
@@ -522,6 +531,7 @@ export interface Database {
   employee: EmployeeTable
   sales_target: SalesTargetTable
   customer: CustomerTable
+  customer_visit: CustomerVisitTable
   reminder: ReminderTable
   reminder_setting: ReminderSettingTable
   member_level: MemberLevelTable

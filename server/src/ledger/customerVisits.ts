@@ -10,10 +10,7 @@ type Executor = Kysely<Database> | Transaction<Database>
 const PRESCRIBED = sql<boolean>`(o.right_ball_mirror <> '' or o.left_ball_mirror <> '' or o.right_cylinder <> ''
   or o.left_cylinder <> '' or o.right_add <> '' or o.left_add <> '' or o.distance <> '')`
 
-const lastDay = (condition = sql`1 = 1`) => sql<string>`coalesce((select max(o.bill_day) from retail_order o
-  where o.customer_id = customer.id and o.is_draft = ${FINAL} and ${condition}), '')`
-
-const DAY_COLUMNS = ['id', 'bought_day', 'rx_day', 'lens_day', 'lens_out_day', 'birthday', 'years'] as const
+const birthMd = (birthday: string) => (/^\d{4}-\d{2}-\d{2}$/.test(birthday) ? birthday.slice(5) : '')
 
 /** The months after a prescription that the shop asks an adult back. */
 export async function reviewMonthsOf(db: Executor, shopId: number): Promise<number> {
@@ -21,17 +18,11 @@ export async function reviewMonthsOf(db: Executor, shopId: number): Promise<numb
   return setting ? Number(setting.review_months) : DEFAULT_REVIEW_MONTHS
 }
 
-async function keepDue(db: Executor, customers: (CustomerDays & { id: number })[], months: number) {
-  for (const customer of customers) {
-    await db.updateTable('customer').set(dueDays(customer, months)).where('id', '=', customer.id).execute()
-  }
-}
-
-async function keepLastLenses(db: Executor, customerId: number, lines: (LensLine & { bill_day: string })[]) {
+/** The lenses of one contact-lens order: when bought, and when they run out ('' for none). */
+function lensDays(lines: (LensLine & { bill_day: string })[]) {
   const day = lines[0]?.bill_day ?? ''
   const out = day ? lensOutDay(day, lines) : undefined
-  await db.updateTable('customer').set({ lens_day: out ? day : '', lens_out_day: out ?? '' })
-    .where('id', '=', customerId).execute()
+  return { lens_day: out ? day : '', lens_out_day: out ?? '' }
 }
 
 /**
@@ -39,27 +30,38 @@ async function keepLastLenses(db: Executor, customerId: number, lines: (LensLine
  * orders, so a backdated order is weighed like any other.
  */
 export async function refreshVisits(db: Executor, shopId: number, customerId: number): Promise<void> {
-  await db.updateTable('customer').set({ bought_day: lastDay(), rx_day: lastDay(PRESCRIBED) })
-    .where('id', '=', customerId).execute()
-  const last = await db.selectFrom('retail_order as o').select('o.id')
-    .where('o.customer_id', '=', customerId).where('o.is_draft', '=', FINAL)
-    .where((eb) => eb.exists(eb.selectFrom('order_goods as g').select('g.id').whereRef('g.order_id', '=', 'o.id').where('g.class_name', '=', '隐形')))
-    .orderBy('o.bill_day', 'desc').orderBy('o.id', 'desc').limit(1).executeTakeFirst()
-  const lines = last
+  const [last, customer, lensOrder] = await Promise.all([
+    db.selectFrom('retail_order as o')
+      .select([sql<string | null>`max(o.bill_day)`.as('bought'), sql<string | null>`max(case when ${PRESCRIBED} then o.bill_day end)`.as('rx')])
+      .where('o.customer_id', '=', customerId).where('o.is_draft', '=', FINAL).executeTakeFirstOrThrow(),
+    db.selectFrom('customer').select(['birthday', 'years']).where('id', '=', customerId).executeTakeFirstOrThrow(),
+    db.selectFrom('retail_order as o').select('o.id')
+      .where('o.customer_id', '=', customerId).where('o.is_draft', '=', FINAL)
+      .where((eb) => eb.exists(eb.selectFrom('order_goods as g').select('g.id').whereRef('g.order_id', '=', 'o.id').where('g.class_name', '=', '隐形')))
+      .orderBy('o.bill_day', 'desc').orderBy('o.id', 'desc').limit(1).executeTakeFirst(),
+  ])
+  const lines = lensOrder
     ? await db.selectFrom('order_goods as g').innerJoin('retail_order as o', 'o.id', 'g.order_id')
       .select(['g.wear_name', 'g.model_name', 'g.buy_num', 'o.bill_day'])
-      .where('g.order_id', '=', last.id).where('g.class_name', '=', '隐形').execute()
+      .where('g.order_id', '=', lensOrder.id).where('g.class_name', '=', '隐形').execute()
     : []
-  await keepLastLenses(db, customerId, lines)
-  const customer = await db.selectFrom('customer').select(DAY_COLUMNS).where('id', '=', customerId).executeTakeFirstOrThrow()
-  await keepDue(db, [customer], await reviewMonthsOf(db, shopId))
+  const days: CustomerDays = { bought_day: last.bought ?? '', rx_day: last.rx ?? '', ...lensDays(lines), ...customer }
+  const values = {
+    bought_day: days.bought_day, rx_day: days.rx_day, lens_day: days.lens_day, lens_out_day: days.lens_out_day,
+    birth_md: birthMd(customer.birthday), ...dueDays(days, await reviewMonthsOf(db, shopId)),
+  }
+  await db.insertInto('customer_visit').values({ customer_id: customerId, shop_id: shopId, ...values })
+    .onConflict((conflict) => conflict.column('customer_id').doUpdateSet(values)).execute()
 }
 
 /** Every customer's due days of a shop again, after its review interval changed; best run in a transaction. */
 export async function refreshShopDue(db: Executor, shopId: number, months: number): Promise<void> {
-  const customers = await db.selectFrom('customer').select(DAY_COLUMNS)
-    .where('shop_id', '=', shopId).where((eb) => eb.or([eb('rx_day', '<>', ''), eb('lens_out_day', '<>', '')])).execute()
-  await keepDue(db, customers, months)
+  const visits = await db.selectFrom('customer_visit as v').innerJoin('customer as c', 'c.id', 'v.customer_id')
+    .select(['v.id', 'v.bought_day', 'v.rx_day', 'v.lens_day', 'v.lens_out_day', 'c.birthday', 'c.years'])
+    .where('v.shop_id', '=', shopId).where((eb) => eb.or([eb('v.rx_day', '<>', ''), eb('v.lens_out_day', '<>', '')])).execute()
+  for (const visit of visits) {
+    await db.updateTable('customer_visit').set(dueDays(visit, months)).where('id', '=', visit.id).execute()
+  }
 }
 
 /**
@@ -68,12 +70,13 @@ export async function refreshShopDue(db: Executor, shopId: number, months: numbe
  */
 export async function rebuildVisits(db: Executor, shopIds: number[]): Promise<void> {
   if (shopIds.length === 0) return
-  await db.updateTable('customer')
-    .set({
-      bought_day: lastDay(), rx_day: lastDay(PRESCRIBED),
-      birth_md: sql<string>`case when birthday like '____-__-__' then substr(birthday, 6, 5) else '' end`,
-    })
-    .where('shop_id', 'in', shopIds).execute()
+  await db.deleteFrom('customer_visit').where('shop_id', 'in', shopIds).execute()
+  await sql`insert into customer_visit (customer_id, shop_id, bought_day, rx_day, birth_md)
+    select c.id, c.shop_id, max(o.bill_day), coalesce(max(case when ${PRESCRIBED} then o.bill_day end), ''),
+      case when c.birthday like '____-__-__' then substr(c.birthday, 6, 5) else '' end
+    from customer c join retail_order o on o.customer_id = c.id and o.is_draft = ${FINAL}
+    where c.shop_id in (${sql.join(shopIds)})
+    group by c.id, c.shop_id, c.birthday`.execute(db)
   const lines = await db.selectFrom('order_goods as g').innerJoin('retail_order as o', 'o.id', 'g.order_id')
     .select(['o.customer_id', 'o.id as order_id', 'o.bill_day', 'g.wear_name', 'g.model_name', 'g.buy_num'])
     .where('o.shop_id', 'in', shopIds).where('o.is_draft', '=', FINAL).where('g.class_name', '=', '隐形')
@@ -85,6 +88,8 @@ export async function rebuildVisits(db: Executor, shopIds: number[]): Promise<vo
     if (kept?.orderId === line.order_id) kept.lines.push(line)
     else last.set(line.customer_id!, { orderId: line.order_id, lines: [line] })
   }
-  for (const [customerId, kept] of last) await keepLastLenses(db, customerId, kept.lines)
+  for (const [customerId, kept] of last) {
+    await db.updateTable('customer_visit').set(lensDays(kept.lines)).where('customer_id', '=', customerId).execute()
+  }
   for (const shopId of shopIds) await refreshShopDue(db, shopId, await reviewMonthsOf(db, shopId))
 }

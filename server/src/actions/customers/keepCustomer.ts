@@ -19,17 +19,17 @@ export interface PointsSettled {
   usedPoints: number
 }
 
-type Values = OrderCustomer & { shopId: number; now: number; change: number; birthMd: string }
+type Values = OrderCustomer & { shopId: number; now: number; change: number }
 
 // An empty age, birthday or salesperson on the order leaves what is known.
-const kept = (column: 'years' | 'birthday' | 'birth_md' | 'sales' | 'sales_id', given: 'years' | 'birthday' | 'sales') =>
+const kept = (column: 'years' | 'birthday' | 'sales' | 'sales_id', given: 'years' | 'birthday' | 'sales') =>
   sql<never>`case when excluded.${sql.ref(given)} = '' then customer.${sql.ref(column)} else excluded.${sql.ref(column)} end`
 
 const upsertCustomer = preparedQuery<Values>()((db, param) => db
   .insertInto('customer')
   .values({
     shop_id: param('shopId'), mobile: param('mobile'), user_name: param('user_name'), sex: param('sex'),
-    years: param('years'), birthday: param('birthday'), birth_md: param('birthMd'), sales: param('sales'), sales_id: param('sales_id'),
+    years: param('years'), birthday: param('birthday'), sales: param('sales'), sales_id: param('sales_id'),
     point: param('change'), create_time: param('now'), update_time: param('now'),
   })
   .onConflict((conflict) => conflict.columns(['shop_id', 'mobile']).doUpdateSet((eb) => ({
@@ -37,7 +37,6 @@ const upsertCustomer = preparedQuery<Values>()((db, param) => db
     sex: eb.ref('excluded.sex'),
     years: kept('years', 'years'),
     birthday: kept('birthday', 'birthday'),
-    birth_md: kept('birth_md', 'birthday'),
     sales: kept('sales', 'sales'),
     sales_id: kept('sales_id', 'sales'),
     point: eb('customer.point', '+', eb.ref('excluded.point')),
@@ -58,7 +57,6 @@ export async function keepCustomer(
   points?: PointsSettled,
 ): Promise<{ id: number }> {
   const change = points ? Math.floor(points.paidCents / POINT_CENTS) - points.usedPoints : 0
-  const birthMd = /^\d{4}-\d{2}-\d{2}$/.test(customer.birthday) ? customer.birthday.slice(5) : ''
-  const [kept] = await upsertCustomer(trx, { ...customer, shopId, now, change, birthMd })
+  const [kept] = await upsertCustomer(trx, { ...customer, shopId, now, change })
   return { id: kept.id }
 }

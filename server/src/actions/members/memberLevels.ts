@@ -23,7 +23,8 @@ export const memberlevels = defineAction({
 })
 
 function holdEditor(account: Account) {
-  if (!mayEdit(account)) throw new Refusal(account.shopType === 1 ? '会员等级由总店设置' : '只有门店负责人可以设置会员等级')
+  if (account.identity !== 'principal') throw new Refusal('只有门店负责人可以设置会员等级')
+  if (!mayEdit(account)) throw new Refusal('会员等级由总店设置')
 }
 
 export const memberlevelsave = defineAction({

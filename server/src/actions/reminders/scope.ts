@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely } from 'kysely'
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
 import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
@@ -11,11 +11,22 @@ export function ownCustomers(account: Account) {
   }
 }
 
-/** A customer in the caller's reach, read as missing otherwise so that ids tell nothing about others. */
+/**
+ * The same for the days kept of them, scoped by the days' own shop: the customer is then read by his id alone, never
+ * through the shop's list of customers.
+ */
+export function ownVisits(account: Account) {
+  // Written for the alias `v` of the days' table, under which the list reads them.
+  return account.identity === 'employee'
+    ? sql<boolean>`(v.shop_id = ${account.shopId} and customer.sales_id = ${account.employeeId})`
+    : sql<boolean>`v.shop_id = ${account.shopId}`
+}
+
+/** A customer in the caller's reach with the days he falls due, read as missing otherwise so that ids tell nothing. */
 export async function reachableCustomer(db: Kysely<Database>, account: Account, customerId: number) {
-  const customer = await db.selectFrom('customer')
-    .select(['id', 'shop_id', 'user_name', 'mobile', 'no_sms', 'review_due', 'lens_due', 'birth_md'])
-    .where('id', '=', customerId).where(ownCustomers(account)).executeTakeFirst()
+  const customer = await db.selectFrom('customer').leftJoin('customer_visit as v', 'v.customer_id', 'customer.id')
+    .select(['customer.id', 'customer.user_name', 'customer.mobile', 'customer.no_sms', 'v.review_due', 'v.lens_due', 'v.birth_md'])
+    .where('customer.id', '=', customerId).where(ownCustomers(account)).executeTakeFirst()
   if (!customer) throw new Refusal('客户不存在')
   return customer
 }

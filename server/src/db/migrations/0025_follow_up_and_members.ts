@@ -2,9 +2,9 @@ import { sql } from 'kysely'
 import { createIndex, createTable, type Db } from './columns.ts'
 
 /*
- * Whom to call back: each customer keeps the days the reminder list reads (last visit, last prescription, when the
- * last contact lenses run out, the birthday's month and day, and the days these make the customer due), so the list
- * reads a window of an index and never a shop's history. Members: a person known by phone holds one balance of points in the whole chain, and a shop or
+ * Whom to call back: each customer who bought keeps the days the reminder list reads (last visit, last prescription,
+ * when the last contact lenses run out, the birthday's month and day, and the days these make the customer due), so
+ * the list reads a window of an index and never a shop's history. Members: a person known by phone holds one balance of points in the whole chain, and a shop or
  * chain sets the levels those points reach.
  */
 
@@ -35,8 +35,8 @@ function addDays(day: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d) + days * 86_400_000).toISOString().slice(0, 10)
 }
 
-const PRESCRIBED = sql`(right_ball_mirror <> '' or left_ball_mirror <> '' or right_cylinder <> '' or left_cylinder <> ''
-  or right_add <> '' or left_add <> '' or distance <> '')`
+const PRESCRIBED = sql`(o.right_ball_mirror <> '' or o.left_ball_mirror <> '' or o.right_cylinder <> ''
+  or o.left_cylinder <> '' or o.right_add <> '' or o.left_add <> '' or o.distance <> '')`
 
 async function backfillLenses(db: Db): Promise<void> {
   type Line = { customer_id: number; order_id: number; bill_day: string; wear_name: string; model_name: string; buy_num: number }
@@ -54,8 +54,8 @@ async function backfillLenses(db: Db): Promise<void> {
   }
   for (const [customerId, { day, lensDays }] of last) {
     if (lensDays < 2) continue
-    await sql`update customer set lens_day = ${day}, lens_out_day = ${addDays(day, Math.floor(lensDays / 2))}
-      where id = ${customerId}`.execute(db)
+    await sql`update customer_visit set lens_day = ${day}, lens_out_day = ${addDays(day, Math.floor(lensDays / 2))}
+      where customer_id = ${customerId}`.execute(db)
   }
 }
 
@@ -82,26 +82,37 @@ function dueOf(c: Days): { review: string; lens: string } {
 }
 
 async function backfillDue(db: Db): Promise<void> {
-  const { rows } = await sql<Days>`select id, bought_day, rx_day, lens_day, lens_out_day, birthday, years from customer
-    where rx_day <> '' or lens_out_day <> ''`.execute(db)
+  const { rows } = await sql<Days>`select v.id, v.bought_day, v.rx_day, v.lens_day, v.lens_out_day, c.birthday, c.years
+    from customer_visit v join customer c on c.id = v.customer_id where v.rx_day <> '' or v.lens_out_day <> ''`.execute(db)
   for (const row of rows) {
     const { review, lens } = dueOf(row)
-    await sql`update customer set review_due = ${review}, lens_due = ${lens} where id = ${row.id}`.execute(db)
+    await sql`update customer_visit set review_due = ${review}, lens_due = ${lens} where id = ${row.id}`.execute(db)
   }
 }
 
 export async function up(db: Db): Promise<void> {
-  for (const column of ['bought_day', 'rx_day', 'lens_day', 'lens_out_day', 'birth_md', 'review_due', 'lens_due']) {
-    await db.schema.alterTable('customer').addColumn(column, 'text', (c) => c.notNull().defaultTo('')).execute()
+  await createTable(db, 'customer_visit', {
+    customer_id: { ref: 'customer', onDelete: 'cascade' },
+    shop_id: { ref: 'shop', onDelete: 'cascade' },
+    bought_day: 'text',
+    rx_day: 'text',
+    lens_day: 'text',
+    lens_out_day: 'text',
+    birth_md: 'text',
+    review_due: 'text',
+    lens_due: 'text',
+  })
+  await createIndex(db, 'customer_visit', 'customer_visit_customer', ['customer_id'], true)
+  // Only the days set: the list reads a window of them.
+  for (const column of ['review_due', 'lens_due', 'birth_md']) {
+    await db.schema.createIndex(`customer_visit_${column}`).on('customer_visit').columns(['shop_id', column, 'customer_id'])
+      .where(sql.ref(column), '<>', '').execute()
   }
-  await createIndex(db, 'customer', 'customer_review_due', ['shop_id', 'review_due', 'id'])
-  await createIndex(db, 'customer', 'customer_lens_due', ['shop_id', 'lens_due', 'id'])
-  await createIndex(db, 'customer', 'customer_birth_md', ['shop_id', 'birth_md', 'id'])
-  await sql`update customer set birth_md = substr(birthday, 6, 5) where birthday like '____-__-__'`.execute(db)
-  await sql`update customer set
-    bought_day = coalesce((select max(bill_day) from retail_order o where o.customer_id = customer.id and o.is_draft = 1), ''),
-    rx_day = coalesce((select max(bill_day) from retail_order o where o.customer_id = customer.id and o.is_draft = 1
-      and ${PRESCRIBED}), '')`.execute(db)
+  await sql`insert into customer_visit (customer_id, shop_id, bought_day, rx_day, birth_md)
+    select c.id, c.shop_id, max(o.bill_day), coalesce(max(case when ${PRESCRIBED} then o.bill_day end), ''),
+      case when c.birthday like '____-__-__' then substr(c.birthday, 6, 5) else '' end
+    from customer c join retail_order o on o.customer_id = c.id and o.is_draft = 1
+    group by c.id, c.shop_id, c.birthday`.execute(db)
   await backfillLenses(db)
   await backfillDue(db)
 
@@ -159,9 +170,7 @@ export async function up(db: Db): Promise<void> {
 }
 
 export async function down(db: Db): Promise<void> {
-  for (const table of ['member', 'member_level', 'reminder_setting', 'reminder']) await db.schema.dropTable(table).execute()
-  for (const index of ['customer_birth_md', 'customer_lens_due', 'customer_review_due']) await db.schema.dropIndex(index).execute()
-  for (const column of ['lens_due', 'review_due', 'birth_md', 'lens_out_day', 'lens_day', 'rx_day', 'bought_day']) {
-    await db.schema.alterTable('customer').dropColumn(column).execute()
+  for (const table of ['member', 'member_level', 'reminder_setting', 'reminder', 'customer_visit']) {
+    await db.schema.dropTable(table).execute()
   }
 }
