@@ -48,6 +48,9 @@ export const pages = [
   page('pages/customer/ticket', '配镜单', 'none'),
   page('pages/login/forgotten', '找回密码', 'framework'),
   page('pages/personal/password', '修改密码', 'framework'),
+  page('pages/personal/reminders', '回访提醒', 'none'),
+  page('pages/personal/reminderSettings', '回访设置', 'framework'),
+  page('pages/personal/memberLevels', '会员等级', 'none'),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']
