@@ -456,6 +456,8 @@ export interface CustomerVisitTable {
   id: Id
   customer_id: number
   shop_id: number
+  /** The customer's salesperson when the days were last kept; the customer's own stays what decides. */
+  sales_id: number | null
   /** The last final order. */
   bought_day: Defaulted<string>
   /** The last final order that carries a prescription. */

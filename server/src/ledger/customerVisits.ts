@@ -34,7 +34,7 @@ export async function refreshVisits(db: Executor, shopId: number, customerId: nu
     db.selectFrom('retail_order as o')
       .select([sql<string | null>`max(o.bill_day)`.as('bought'), sql<string | null>`max(case when ${PRESCRIBED} then o.bill_day end)`.as('rx')])
       .where('o.customer_id', '=', customerId).where('o.is_draft', '=', FINAL).executeTakeFirstOrThrow(),
-    db.selectFrom('customer').select(['birthday', 'years']).where('id', '=', customerId).executeTakeFirstOrThrow(),
+    db.selectFrom('customer').select(['birthday', 'years', 'sales_id']).where('id', '=', customerId).executeTakeFirstOrThrow(),
     db.selectFrom('retail_order as o').select('o.id')
       .where('o.customer_id', '=', customerId).where('o.is_draft', '=', FINAL)
       .where((eb) => eb.exists(eb.selectFrom('order_goods as g').select('g.id').whereRef('g.order_id', '=', 'o.id').where('g.class_name', '=', '隐形')))
@@ -47,7 +47,7 @@ export async function refreshVisits(db: Executor, shopId: number, customerId: nu
     : []
   const days: CustomerDays = { bought_day: last.bought ?? '', rx_day: last.rx ?? '', ...lensDays(lines), ...customer }
   const values = {
-    bought_day: days.bought_day, rx_day: days.rx_day, lens_day: days.lens_day, lens_out_day: days.lens_out_day,
+    sales_id: customer.sales_id, bought_day: days.bought_day, rx_day: days.rx_day, lens_day: days.lens_day, lens_out_day: days.lens_out_day,
     birth_md: birthMd(customer.birthday), ...dueDays(days, await reviewMonthsOf(db, shopId)),
   }
   await db.insertInto('customer_visit').values({ customer_id: customerId, shop_id: shopId, ...values })
@@ -71,12 +71,12 @@ export async function refreshShopDue(db: Executor, shopId: number, months: numbe
 export async function rebuildVisits(db: Executor, shopIds: number[]): Promise<void> {
   if (shopIds.length === 0) return
   await db.deleteFrom('customer_visit').where('shop_id', 'in', shopIds).execute()
-  await sql`insert into customer_visit (customer_id, shop_id, bought_day, rx_day, birth_md)
-    select c.id, c.shop_id, max(o.bill_day), coalesce(max(case when ${PRESCRIBED} then o.bill_day end), ''),
+  await sql`insert into customer_visit (customer_id, shop_id, sales_id, bought_day, rx_day, birth_md)
+    select c.id, c.shop_id, c.sales_id, max(o.bill_day), coalesce(max(case when ${PRESCRIBED} then o.bill_day end), ''),
       case when c.birthday like '____-__-__' then substr(c.birthday, 6, 5) else '' end
     from customer c join retail_order o on o.customer_id = c.id and o.is_draft = ${FINAL}
     where c.shop_id in (${sql.join(shopIds)})
-    group by c.id, c.shop_id, c.birthday`.execute(db)
+    group by c.id, c.shop_id, c.sales_id, c.birthday`.execute(db)
   const lines = await db.selectFrom('order_goods as g').innerJoin('retail_order as o', 'o.id', 'g.order_id')
     .select(['o.customer_id', 'o.id as order_id', 'o.bill_day', 'g.wear_name', 'g.model_name', 'g.buy_num'])
     .where('o.shop_id', 'in', shopIds).where('o.is_draft', '=', FINAL).where('g.class_name', '=', '隐形')

@@ -16,9 +16,10 @@ export function ownCustomers(account: Account) {
  * through the shop's list of customers.
  */
 export function ownVisits(account: Account) {
-  // Written for the alias `v` of the days' table, under which the list reads them.
+  // Written for the alias `v` of the days' table, under which the list reads them. The days' salesperson finds a
+  // salesperson's own through their index; the customer's present one decides.
   return account.identity === 'employee'
-    ? sql<boolean>`(v.shop_id = ${account.shopId} and customer.sales_id = ${account.employeeId})`
+    ? sql<boolean>`(v.shop_id = ${account.shopId} and v.sales_id = ${account.employeeId} and customer.sales_id = ${account.employeeId})`
     : sql<boolean>`v.shop_id = ${account.shopId}`
 }
 

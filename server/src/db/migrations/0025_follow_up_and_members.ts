@@ -94,6 +94,8 @@ export async function up(db: Db): Promise<void> {
   await createTable(db, 'customer_visit', {
     customer_id: { ref: 'customer', onDelete: 'cascade' },
     shop_id: { ref: 'shop', onDelete: 'cascade' },
+    /** The customer's salesperson when the days were last kept, so a salesperson's list reads his own. */
+    sales_id: 'int?',
     bought_day: 'text',
     rx_day: 'text',
     lens_day: 'text',
@@ -103,16 +105,18 @@ export async function up(db: Db): Promise<void> {
     lens_due: 'text',
   })
   await createIndex(db, 'customer_visit', 'customer_visit_customer', ['customer_id'], true)
-  // Only the days set: the list reads a window of them.
+  // Only the days set: the list reads a window of them, the shop's or a salesperson's.
   for (const column of ['review_due', 'lens_due', 'birth_md']) {
     await db.schema.createIndex(`customer_visit_${column}`).on('customer_visit').columns(['shop_id', column, 'customer_id'])
       .where(sql.ref(column), '<>', '').execute()
+    await db.schema.createIndex(`customer_visit_sales_${column}`).on('customer_visit')
+      .columns(['shop_id', 'sales_id', column, 'customer_id']).where(sql.ref(column), '<>', '').execute()
   }
-  await sql`insert into customer_visit (customer_id, shop_id, bought_day, rx_day, birth_md)
-    select c.id, c.shop_id, max(o.bill_day), coalesce(max(case when ${PRESCRIBED} then o.bill_day end), ''),
+  await sql`insert into customer_visit (customer_id, shop_id, sales_id, bought_day, rx_day, birth_md)
+    select c.id, c.shop_id, c.sales_id, max(o.bill_day), coalesce(max(case when ${PRESCRIBED} then o.bill_day end), ''),
       case when c.birthday like '____-__-__' then substr(c.birthday, 6, 5) else '' end
     from customer c join retail_order o on o.customer_id = c.id and o.is_draft = 1
-    group by c.id, c.shop_id, c.birthday`.execute(db)
+    group by c.id, c.shop_id, c.sales_id, c.birthday`.execute(db)
   await backfillLenses(db)
   await backfillDue(db)
 
