@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { loadConfig } from '../../server/src/config.ts'
+import type { SmsProvider } from '../../server/src/sms/provider.ts'
 import { startSystem } from '../../server/src/system.ts'
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -33,9 +34,9 @@ export async function startDemoSystem(appDir: string, { adminDir, demo = true }:
     appDir,
     ...(adminDir ? { adminDir } : {}),
   }
-  const sms = {
-    async send(phone: string, code: string) {
-      smsCodes.set(phone, code)
+  const sms: SmsProvider = {
+    async send(phone, message) {
+      if (message.kind === 'code') smsCodes.set(phone, message.code)
     },
   }
   let system: Awaited<ReturnType<typeof startSystem>> | undefined = await startSystem({ config, sms, logger: false }).catch(async (error) => {
