@@ -40,7 +40,7 @@ export async function rebuildMembers(db: Kysely<Database> | Transaction<Database
   await db.deleteFrom('member').where('chain_id', 'in', chainIds).execute()
   await sql`insert into member (chain_id, mobile, points, earned, update_time)
     select ${chainOf}, c.mobile, sum(c.point),
-      sum(coalesce((select sum(o.pay_total_cents / ${POINT_CENTS}) from retail_order o where o.customer_id = c.id and o.is_draft = ${FINAL}), 0)),
+      sum(coalesce((select sum(o.pay_total_cents / ${sql.lit(POINT_CENTS)}) from retail_order o where o.customer_id = c.id and o.is_draft = ${FINAL}), 0)),
       max(c.update_time)
     from customer c join shop s on s.id = c.shop_id
     where c.mobile <> '' and ${chainOf} in (${sql.join(chainIds)})
