@@ -58,7 +58,9 @@ const occasion = z.object({
 const template = (label: string) => labelledText(label, 200)
 
 export const reminderContract = {
-  reminderlist: entry<Envelope<ReminderList>>()(z.object({ after: optionalText(40) })),
+  reminderlist: entry<Envelope<ReminderList>>()(z.object({
+    after: optionalText(40).refine((after) => after === '' || /^\d{4}-\d{2}-\d{2}\|(birthday|lens|review)\|\d{1,10}$/.test(after), '分页位置无效，请刷新列表'),
+  })),
   /** "已联系": the occasion is done, with what was said. */
   remindercontact: entry<Message>()(occasion.extend({ note: optionalText(200) })),
   /** "稍后": the occasion comes back a week later. */

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../db/schema.ts'
+import { chainShopIds } from './chain.ts'
 import { FINAL } from './orderStates.ts'
 
 /** One point for every ten yuan paid on a final order. */
@@ -29,20 +30,33 @@ export async function settleMemberPoints(
     })))
     .returning('points')
     .execute()
-  return Number(member.points) - change
+  const points = Number(member.points)
+  // Each shop's customer of that phone shows the chain's balance, so no shop shows points spent elsewhere as its own.
+  await trx.updateTable('customer').set({ point: points })
+    .where('shop_id', 'in', chainShopIds(trx, chainId)).where('mobile', '=', mobile).execute()
+  return points - change
 }
 
 const chainOf = sql<number>`case when s.type = 1 then s.parent_id else s.id end`
 
-/** The members of chains (head or individual store ids), from their customers and final orders as they stand (demo and benchmark data). */
+/**
+ * The members of chains (head or individual store ids) from their final orders as they stand, as a sale settles them
+ * (demo and benchmark data); each shop's customer of a phone then shows the chain's balance.
+ */
 export async function rebuildMembers(db: Kysely<Database> | Transaction<Database>, chainIds: number[]): Promise<void> {
   if (chainIds.length === 0) return
   await db.deleteFrom('member').where('chain_id', 'in', chainIds).execute()
+  const earned = sql`o.pay_total_cents / ${sql.lit(POINT_CENTS)}`
   await sql`insert into member (chain_id, mobile, points, earned, update_time)
-    select ${chainOf}, c.mobile, sum(c.point),
-      sum(coalesce((select sum(o.pay_total_cents / ${sql.lit(POINT_CENTS)}) from retail_order o where o.customer_id = c.id and o.is_draft = ${FINAL}), 0)),
-      max(c.update_time)
+    select ${chainOf}, c.mobile, coalesce(sum(${earned} - o.point), 0), coalesce(sum(${earned}), 0), max(c.update_time)
     from customer c join shop s on s.id = c.shop_id
+      left join retail_order o on o.customer_id = c.id and o.is_draft = ${FINAL}
     where c.mobile <> '' and ${chainOf} in (${sql.join(chainIds)})
     group by ${chainOf}, c.mobile`.execute(db)
+  const chainPoints = sql<number>`(select m.points from member m join shop s on s.id = customer.shop_id
+    where m.chain_id = ${chainOf} and m.mobile = customer.mobile)`
+  // Only rows that differ are written: most phones are known in one shop, whose tally is the chain's already.
+  await sql`update customer set point = ${chainPoints}
+    where mobile <> '' and shop_id in (select s.id from shop s where ${chainOf} in (${sql.join(chainIds)}))
+    and point <> ${chainPoints}`.execute(db)
 }

@@ -39,7 +39,7 @@ describe.each(testDatabases())('the reminder days and members of a history on $n
       order_id: lenses, shop_id: branches[0], warehouse_shop_id: branches[0], buy_num, class_name: '隐形', wear_name: '月抛',
       model_name: '水润', create_time: 1,
     }))).execute()
-    await order(branches[1], second, '2026-11-20', { pay_total_cents: 30_000 })
+    await order(branches[1], second, '2026-11-20', { pay_total_cents: 30_000, point: 20 })
     // A draft is no visit.
     await order(branches[1], second, '2026-12-30', { is_draft: 2, right_ball_mirror: '-1.00', pay_total_cents: 0 })
 
@@ -54,8 +54,10 @@ describe.each(testDatabases())('the reminder days and members of a history on $n
         birth_md: '01-06', review_due: '2027-01-10', lens_due: '2026-12-31' },
       { customer_id: second, bought_day: '2026-11-20', rx_day: '', lens_day: '', lens_out_day: '', birth_md: '', review_due: '', lens_due: '' },
     ])
-    // One person in the chain: the points of both branches, earned on what was paid (50 + 39 + 30).
-    expect(migrated.members).toEqual([{ chain_id: head, mobile: '13812345678', points: 110, earned: 119 }])
+    // One person in the chain: the points of both branches, earned on what was paid (50 + 39 + 30), less those used.
+    expect(migrated.members).toEqual([{ chain_id: head, mobile: '13812345678', points: 119 - 20, earned: 119 }])
+    const points = await db.selectFrom('customer').select('point').orderBy('id').execute()
+    expect(points.map((row) => Number(row.point))).toEqual([99, 99])
 
     await db.transaction().execute(async (trx) => {
       await rebuildVisits(trx, branches)

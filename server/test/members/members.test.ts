@@ -28,6 +28,7 @@ describe.each(testDatabases())('members of a chain on $name', (database) => {
   const tokens: Record<string, string> = {}
   const specs: Record<string, number> = {}
   const MOBILE = '13912340000'
+  let soloShop = 0
 
   /** A final sale of one frame (￥198) to the member, paying `paid` and using `point`. */
   async function sell(shop: string, fields: Record<string, unknown>) {
@@ -43,6 +44,7 @@ describe.each(testDatabases())('members of a chain on $name', (database) => {
     const hq = await principal(t.db, { type: 2 })
     const branches = [await principal(t.db, { type: 1, parent_id: hq.shopId }), await principal(t.db, { type: 1, parent_id: hq.shopId })]
     const solo = await principal(t.db, { type: 3 })
+    soloShop = solo.shopId
     const seller = await employee(t.db, branches[0].shopId, { sales_name: '王小雨' })
     for (const [key, shop] of [['hq', hq], ['b1', branches[0]], ['b2', branches[1]], ['solo', solo]] as const) {
       tokens[key] = await t.signIn(shop.linkman, PASSWORD)
@@ -74,8 +76,11 @@ describe.each(testDatabases())('members of a chain on $name', (database) => {
     expect((await sell('b2', { pay_total: '178', discount: '20', point: '15' })).code).toBe(1)
     // Spending keeps the level: it follows the points earned.
     expect(await standing('hq')).toMatchObject({ points: 4 + 17, earned: 19 + 17, level: { name: '金卡' } })
+    // Orders stay with the branch that wrote them; each branch's customer shows the chain's balance.
     const orders = await t.db.selectFrom('retail_order').select('shop_id').where('mobile', '=', MOBILE).where('is_draft', '=', 1).execute()
-    expect(orders.map((o) => o.shop_id).sort()).toHaveLength(2)
+    expect(new Set(orders.map((o) => o.shop_id)).size).toBe(2)
+    const customers = await t.db.selectFrom('customer').select('point').where('mobile', '=', MOBILE).where('shop_id', '<>', soloShop).execute()
+    expect(customers.map((c) => Number(c.point))).toEqual([21, 21])
   })
 
   it('keeps another chain\'s member apart under the same phone', async () => {

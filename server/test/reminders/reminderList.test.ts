@@ -109,9 +109,10 @@ describe.each(testDatabases())('the reminder list on $name', (database) => {
     expect(t.smsNotices.filter((n) => n.phone === '13800000004')).toHaveLength(1)
   })
 
-  it('refuses an occasion that no longer stands', async () => {
+  it('refuses an occasion that no longer stands, and a page position it did not give', async () => {
     const { body } = await t.call('remindercontact', { customer_id: ids.d, kind: 'review', due_day: today }, mine)
     expect(body.msg).toBe('该客户已不需要此提醒')
+    expect((await list(mine, `${today}|review|x`)).msg).toBe('分页位置无效，请刷新列表')
   })
 
   it('pages through many customers due without losing or repeating one', async () => {

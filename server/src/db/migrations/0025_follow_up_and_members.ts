@@ -164,13 +164,18 @@ export async function up(db: Db): Promise<void> {
     update_time: 'int!',
   })
   await createIndex(db, 'member', 'member_phone', ['chain_id', 'mobile'], true)
+  // A phone's points in the chain, from its final orders as a sale settles them: a point per ten yuan paid, less those used.
+  const chain = sql`case when s.type = 1 then s.parent_id else s.id end`
   await sql`insert into member (chain_id, mobile, points, earned, update_time)
-    select case when s.type = 1 then s.parent_id else s.id end, c.mobile, sum(c.point),
-      sum(coalesce((select sum(o.pay_total_cents / 1000) from retail_order o where o.customer_id = c.id and o.is_draft = 1), 0)),
+    select ${chain}, c.mobile, coalesce(sum(o.pay_total_cents / 1000 - o.point), 0), coalesce(sum(o.pay_total_cents / 1000), 0),
       max(c.update_time)
-    from customer c join shop s on s.id = c.shop_id
+    from customer c join shop s on s.id = c.shop_id left join retail_order o on o.customer_id = c.id and o.is_draft = 1
     where c.mobile <> ''
-    group by case when s.type = 1 then s.parent_id else s.id end, c.mobile`.execute(db)
+    group by ${chain}, c.mobile`.execute(db)
+  // Each shop's customer of a phone shows the chain's balance from now on.
+  const chainPoints = sql`(select m.points from member m join shop s on s.id = customer.shop_id
+    where m.chain_id = ${chain} and m.mobile = customer.mobile)`
+  await sql`update customer set point = ${chainPoints} where mobile <> '' and point <> ${chainPoints}`.execute(db)
 }
 
 export async function down(db: Db): Promise<void> {
