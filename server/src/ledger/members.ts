@@ -30,11 +30,14 @@ export async function settleMemberPoints(
     })))
     .returning('points')
     .execute()
-  const points = Number(member.points)
-  // Each shop's customer of that phone shows the chain's balance, so no shop shows points spent elsewhere as its own.
-  await trx.updateTable('customer').set({ point: points })
+  return Number(member.points) - change
+}
+
+/** Each shop's customer of the phone shows the chain's balance, so no shop shows points spent elsewhere as its own. */
+export async function showChainPoints(trx: Transaction<Database>, chainId: number, mobile: string): Promise<void> {
+  await trx.updateTable('customer')
+    .set({ point: (eb) => eb.selectFrom('member').select('points').where('chain_id', '=', chainId).where('mobile', '=', mobile) })
     .where('shop_id', 'in', chainShopIds(trx, chainId)).where('mobile', '=', mobile).execute()
-  return points - change
 }
 
 const chainOf = sql<number>`case when s.type = 1 then s.parent_id else s.id end`

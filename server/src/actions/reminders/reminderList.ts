@@ -9,7 +9,7 @@ import { localDay, nowSeconds } from '../../time.ts'
 import { ownVisits } from './scope.ts'
 
 /** Rows a page holds: a day's calls, about. */
-export const REMINDER_PAGE_SIZE = 30
+const REMINDER_PAGE_SIZE = 30
 
 const CUSTOMER_COLUMNS = [
   'customer.id', 'customer.user_name', 'customer.mobile', 'customer.no_sms', 'customer.birthday', 'customer.years',
