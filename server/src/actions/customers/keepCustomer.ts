@@ -46,8 +46,8 @@ const upsertCustomer = preparedQuery<Values>()((db, param) => db
 
 /**
  * A shop's customers are known by mobile: each order saved brings the customer up to date, the salesperson being the
- * one of the customer's latest order. A final order also counts its points here, in the shop's own tally; whether the
- * person had the points used is the chain's balance to say.
+ * one of the customer's latest order. A final order also counts its points here; whether the person had the points
+ * used is the chain's balance to say, which the sale then shows on each shop's row of the phone.
  */
 export async function keepCustomer(
   trx: Transaction<Database>,
