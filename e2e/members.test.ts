@@ -37,9 +37,11 @@ describe('member levels', () => {
     await steps.backArrow()
     await expect.poll(steps.title).toBe('零售开单')
     await steps.shown().getByText('金卡 9.5折').waitFor()
+    // The goods total follows the goods lines once they are read back.
+    await expect.poll(() => steps.cellValue('商品总价')).not.toBe('￥0.00')
     const total = (await steps.cellValue('商品总价')).replace('￥', '')
     const offered = payAtRate(total, 95)
-    await steps.shown().getByRole('button', { name: `按会员价 ￥${offered}` }).click()
+    await steps.shown().getByRole('button', { name: `按会员价 ￥${offered}`, exact: true }).click()
     expect(await steps.field('实际支付').inputValue()).toBe(offered)
     expect(Number(await steps.field('优惠').inputValue())).toBeCloseTo(Number(total) - Number(offered), 2)
     await screenshot(page(), 'member-billing')
