@@ -1,6 +1,7 @@
 /** The reminder list: pages read after one another, and what is done about a row, after which the list reloads. */
 import { computed, ref } from 'vue'
 import type { ReminderRow } from '@contract/reminders.ts'
+import { exclusive } from '@/composables/exclusive'
 import { usePagedList } from '@/composables/usePagedList'
 import { reminderlater, remindercontact, reminderlist, remindersms } from '@/utils/api/reminders'
 import { toast } from '@/utils/http'
@@ -30,11 +31,12 @@ export function useReminderList() {
     return true
   }
 
+  // One action at a time: a second tap while a message goes out would send it twice.
   return {
     reminders,
     sections,
-    contact: async (row: ReminderRow, note: string) => done(await remindercontact(...occasion(row), note)),
-    later: async (row: ReminderRow) => done(await reminderlater(...occasion(row))),
-    send: async (row: ReminderRow) => done(await remindersms(...occasion(row))),
+    contact: exclusive(async (row: ReminderRow, note: string) => done(await remindercontact(...occasion(row), note))),
+    later: exclusive(async (row: ReminderRow) => done(await reminderlater(...occasion(row)))),
+    send: exclusive(async (row: ReminderRow) => done(await remindersms(...occasion(row)))),
   }
 }
