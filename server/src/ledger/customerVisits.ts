@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../db/schema.ts'
-import { DEFAULT_REVIEW_MONTHS, dueDays, type CustomerDays } from './dueRules.ts'
+import { DEFAULT_REVIEW_MONTHS, dueDays, type CustomerDays, type DueDays } from './dueRules.ts'
 import { FINAL } from './orderStates.ts'
 import { lensOutDay, type LensLine } from './lensSupply.ts'
 
@@ -9,6 +9,9 @@ type Executor = Kysely<Database> | Transaction<Database>
 // An order carries a prescription when the optometrist wrote one: powers, addition or pupillary distance.
 const PRESCRIBED = sql<boolean>`(o.right_ball_mirror <> '' or o.left_ball_mirror <> '' or o.right_cylinder <> ''
   or o.left_cylinder <> '' or o.right_add <> '' or o.left_add <> '' or o.distance <> '')`
+
+/** Ids in one `in` list, well within what either database binds in one statement. */
+const IDS_PER_STATEMENT = 500
 
 const birthMd = (birthday: string) => (/^\d{4}-\d{2}-\d{2}$/.test(birthday) ? birthday.slice(5) : '')
 
@@ -59,8 +62,19 @@ export async function refreshShopDue(db: Executor, shopId: number, months: numbe
   const visits = await db.selectFrom('customer_visit as v').innerJoin('customer as c', 'c.id', 'v.customer_id')
     .select(['v.id', 'v.bought_day', 'v.rx_day', 'v.lens_day', 'v.lens_out_day', 'c.birthday', 'c.years'])
     .where('v.shop_id', '=', shopId).where((eb) => eb.or([eb('v.rx_day', '<>', ''), eb('v.lens_out_day', '<>', '')])).execute()
+  // One statement for each pair of days, not each customer: a long history has a few hundred days in it.
+  const byDays = new Map<string, number[]>()
   for (const visit of visits) {
-    await db.updateTable('customer_visit').set(dueDays(visit, months)).where('id', '=', visit.id).execute()
+    const key = JSON.stringify(dueDays(visit, months))
+    const ids = byDays.get(key)
+    if (ids) ids.push(visit.id)
+    else byDays.set(key, [visit.id])
+  }
+  for (const [key, ids] of byDays) {
+    for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+      await db.updateTable('customer_visit').set(JSON.parse(key) as DueDays)
+        .where('id', 'in', ids.slice(start, start + IDS_PER_STATEMENT)).execute()
+    }
   }
 }
 

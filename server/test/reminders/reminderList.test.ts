@@ -115,6 +115,18 @@ describe.each(testDatabases())('the reminder list on $name', (database) => {
     expect((await list(mine, `${today}|review|x`)).msg).toBe('分页位置无效，请刷新列表')
   })
 
+  it('moves an adult\'s eye check, and not a child\'s, when the principal changes the interval', async () => {
+    const dueOf = async (mobile: string) => (await t.db.selectFrom('customer_visit').innerJoin('customer', 'customer.id', 'customer_visit.customer_id')
+      .select('customer_visit.review_due').where('customer.mobile', '=', mobile).executeTakeFirstOrThrow()).review_due
+    const texts = { review_text: '{姓名}该复查了', lens_text: '续配', birthday_text: '生日快乐' }
+    expect((await t.call('remindersettingsave', { review_months: 9, ...texts }, mine)).body.msg).toBe('只有门店负责人可以修改回访设置')
+    expect((await t.call('remindersettingsave', { review_months: 9, ...texts }, shop.bossToken)).body.code).toBe(1)
+    expect(await dueOf('13800000003')).toBe(addMonths(addMonths(today, -6), 9))
+    expect(await dueOf('13800000002')).toBe(addMonths(addMonths(today, -6), 6))
+    expect(await rows(mine)).toContain('孩子乙 review')
+    await t.call('remindersettingsave', { review_months: 12, ...texts }, shop.bossToken)
+  })
+
   it('pages through many customers due without losing or repeating one', async () => {
     const crowd = await principal(t.db, { type: 3 })
     const token = await t.signIn(crowd.linkman, PASSWORD)
