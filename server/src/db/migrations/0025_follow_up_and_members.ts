@@ -38,6 +38,18 @@ function addDays(day: string, days: number): string {
 const PRESCRIBED = sql`(o.right_ball_mirror <> '' or o.left_ball_mirror <> '' or o.right_cylinder <> ''
   or o.left_cylinder <> '' or o.right_add <> '' or o.left_add <> '' or o.distance <> '')`
 
+// Rows that get the same days are written by one statement: a long history has a few hundred days in it.
+function group(byDays: Map<string, number[]>, days: string[], id: number) {
+  const key = JSON.stringify(days)
+  const ids = byDays.get(key)
+  if (ids) ids.push(id)
+  else byDays.set(key, [id])
+}
+
+function chunks(ids: number[], size = 500): number[][] {
+  return Array.from({ length: Math.ceil(ids.length / size) }, (_, i) => ids.slice(i * size, (i + 1) * size))
+}
+
 async function backfillLenses(db: Db): Promise<void> {
   type Line = { customer_id: number; order_id: number; bill_day: string; wear_name: string; model_name: string; buy_num: number }
   const { rows } = await sql<Line>`select o.customer_id, o.id as order_id, o.bill_day, g.wear_name, g.model_name, g.buy_num
@@ -52,10 +64,15 @@ async function backfillLenses(db: Db): Promise<void> {
     if (kept && kept.orderId === Number(line.order_id)) kept.lensDays += days
     else last.set(line.customer_id, { orderId: Number(line.order_id), day: line.bill_day, lensDays: days })
   }
+  const byDays = new Map<string, number[]>()
   for (const [customerId, { day, lensDays }] of last) {
-    if (lensDays < 2) continue
-    await sql`update customer_visit set lens_day = ${day}, lens_out_day = ${addDays(day, Math.floor(lensDays / 2))}
-      where customer_id = ${customerId}`.execute(db)
+    if (lensDays >= 2) group(byDays, [day, addDays(day, Math.floor(lensDays / 2))], customerId)
+  }
+  for (const [key, ids] of byDays) {
+    const [day, out] = JSON.parse(key) as string[]
+    for (const chunk of chunks(ids)) {
+      await sql`update customer_visit set lens_day = ${day}, lens_out_day = ${out} where customer_id in (${sql.join(chunk)})`.execute(db)
+    }
   }
 }
 
@@ -84,9 +101,16 @@ function dueOf(c: Days): { review: string; lens: string } {
 async function backfillDue(db: Db): Promise<void> {
   const { rows } = await sql<Days>`select v.id, v.bought_day, v.rx_day, v.lens_day, v.lens_out_day, c.birthday, c.years
     from customer_visit v join customer c on c.id = v.customer_id where v.rx_day <> '' or v.lens_out_day <> ''`.execute(db)
+  const byDays = new Map<string, number[]>()
   for (const row of rows) {
     const { review, lens } = dueOf(row)
-    await sql`update customer_visit set review_due = ${review}, lens_due = ${lens} where id = ${row.id}`.execute(db)
+    group(byDays, [review, lens], row.id)
+  }
+  for (const [key, ids] of byDays) {
+    const [review, lens] = JSON.parse(key) as string[]
+    for (const chunk of chunks(ids)) {
+      await sql`update customer_visit set review_due = ${review}, lens_due = ${lens} where id in (${sql.join(chunk)})`.execute(db)
+    }
   }
 }
 
