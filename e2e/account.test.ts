@@ -48,14 +48,14 @@ async function codeSignIn(account: string) {
 }
 
 const ALWAYS = ['意见反馈', '版本更新', '关于我们']
-const SHOP_MENU = ['员工业绩', '人员配置', '店面支出', '店面信息', ...ALWAYS]
+const SHOP_MENU = ['员工业绩', '人员配置', '店面支出', '回访提醒', '会员等级', '店面信息', ...ALWAYS]
 
 describe('password sign-in of each demo account', () => {
   it.each([
-    ['hq', '总店负责人', ['累计收入', '库存管理', '调拨管理', '补货提醒', '分店信息', '店面支出', '销售统计', ...ALWAYS], 0, '今日成交额（元）'],
+    ['hq', '总店负责人', ['累计收入', '库存管理', '调拨管理', '补货提醒', '分店信息', '店面支出', '销售统计', '会员等级', ...ALWAYS], 0, '今日成交额（元）'],
     ['branch1', '分店负责人', ['累计收入', '库存管理', '调拨管理', '补货提醒', ...SHOP_MENU], 1, '今日成交额（元）'],
     ['solo', '个体负责人', ['累计收入', '库存管理', '补货提醒', ...SHOP_MENU], 2, '今日成交额（元）'],
-    ['sales1', '', ['个人信息', ...ALWAYS], 3, '本月任务（元）'],
+    ['sales1', '', ['回访提醒', '个人信息', ...ALWAYS], 3, '本月任务（元）'],
   ])('%s sees the label %j, exactly its menu and its own figures', async (account, label, menu, userType, caption) => {
     await signIn(page, account)
     await expect.poll(() => page.title()).toBe('员工个人中心')

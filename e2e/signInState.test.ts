@@ -12,7 +12,7 @@ describe('right after a sign-in by code', () => {
     await signInByCode(phone, 'sales1')
     await expect.poll(title).toBe('首页')
     await page.getByRole('tab', { name: '个人中心' }).click()
-    await expect.poll(menuTitles).toEqual(['个人信息', '意见反馈', '版本更新', '关于我们'])
+    await expect.poll(menuTitles).toEqual(['回访提醒', '个人信息', '意见反馈', '版本更新', '关于我们'])
     expect(await page.getByText('本月任务（元）').isVisible()).toBe(true)
   })
 

@@ -53,6 +53,9 @@ export const pages = [
   page('pages/stock/lowStock', '补货提醒', 'none'),
   page('pages/personal/balances', '未收尾款', 'framework'),
   page('pages/personal/pickupNotice', '取镜短信', 'framework'),
+  page('pages/personal/reminders', '回访提醒', 'none'),
+  page('pages/personal/reminderSettings', '回访设置', 'framework'),
+  page('pages/personal/memberLevels', '会员等级', 'none'),
 ] as const
 
 export type PagePath = (typeof pages)[number]['path']

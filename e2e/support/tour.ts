@@ -302,8 +302,11 @@ function personal(account: string): Chapter[] {
       ],
     },
   ]
+  // Whom to call back, for whoever sells; the member levels, for every principal.
+  if (userType !== 0) chapters.push({ name: 'follow-up', stops: [centre, menuPage('list', '回访提醒')] })
   if (userType === 3) return chapters
   chapters.push(
+    { name: 'members', stops: [centre, menuPage('list', '会员等级')] },
     {
       name: 'income',
       stops: [

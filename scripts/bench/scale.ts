@@ -85,6 +85,7 @@ async function casesOf(scale: Awaited<ReturnType<typeof openScaleShop>>, seed: n
   const post = poster(app, scale.salesToken)
   const goodsTotal = goodsTotalOf(post)
   const stockRecords = shop.stock.slice(0, 5).map((item) => item.copy.specification_id)
+  const firstNext = (await reminders(app, token)).next
   return [
     { name: 'order list (the hub\'s first page)', run: timed(() => call('allorderlist', { page: 1, years: 1, status: 0, sales: '' }, token)) },
     { name: 'order list, page 50', run: timed(() => call('allorderlist', { page: 50, status: 0, sales: '' }, token)) },
@@ -120,12 +121,22 @@ async function casesOf(scale: Awaited<ReturnType<typeof openScaleShop>>, seed: n
       },
     },
     { name: 'creating a draft', run: timed((i) => post('retailbillinginto', wizardFields({ mobile: at(i).mobile }))) },
+    { name: 'reminder list (principal)', run: timed(() => reminders(app, token)) },
+    { name: 'reminder list, the next page', run: timed(() => reminders(app, token, firstNext)) },
+    { name: 'reminder list (salesperson)', run: timed(() => reminders(app, scale.salesToken)) },
   ]
 }
 
 async function searched(app: FastifyInstance, token: string, keyword: string) {
   const response = await app.inject({ method: 'POST', url: '/index.php?s=/api/user/allcustomerlist', payload: { page: 1, keyword, sales: '', token } })
   if (response.json().code !== 1) throw new Error(`allcustomerlist: ${response.body.slice(0, 200)}`)
+}
+
+async function reminders(app: FastifyInstance, token: string, after = ''): Promise<{ next: string; rows: number }> {
+  const response = await app.inject({ method: 'POST', url: '/index.php?s=/api/user/reminderlist', payload: { after, token } })
+  const { code, data } = response.json()
+  if (code !== 1) throw new Error(`reminderlist: ${response.body.slice(0, 200)}`)
+  return { next: data.next, rows: data.list.length }
 }
 
 async function timeAll(cases: Case[]): Promise<Map<string, Timing>> {

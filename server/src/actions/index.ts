@@ -4,8 +4,10 @@ import { adminActions } from './admin/index.ts'
 import { changeActions } from './changes/index.ts'
 import { customerActions } from './customers/index.ts'
 import { expenseActions } from './expenses/index.ts'
+import { memberActions } from './members/index.ts'
 import { orderActions } from './orders/index.ts'
 import { pickupActions } from './pickup/index.ts'
+import { reminderActions } from './reminders/index.ts'
 import { profileActions } from './profile/index.ts'
 import { restockActions } from './restock/index.ts'
 import { shopActions } from './shops/index.ts'
@@ -30,4 +32,6 @@ export const actions: readonly Action[] = [
   ...changeActions,
   ...transferActions,
   ...restockActions,
+  ...reminderActions,
+  ...memberActions,
 ]

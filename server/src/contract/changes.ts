@@ -25,6 +25,8 @@ export const CHANGE_KINDS = {
   balance_waive: '免收尾款',
   customer_move: '更正客户',
   setting_edit: '修改店铺设置',
+  customer_edit: '修改客户',
+  member_level_edit: '修改会员等级',
   shop_add: '新增门店',
   shop_edit: '修改门店',
   shop_enable: '启用门店',
@@ -44,7 +46,7 @@ export const isChangeKind = (text: string): text is ChangeKind => Object.hasOwn(
 
 /** What a change is about: the phone's screens ask for the last changes of an order, a stock record or an employee. */
 export const CHANGE_OBJECTS = [
-  'order', 'stock', 'employee', 'customer', 'shop', 'expense', 'account', 'catalogue', 'receipt', 'backup', 'transfer',
+  'order', 'stock', 'employee', 'customer', 'shop', 'expense', 'account', 'catalogue', 'receipt', 'backup', 'transfer', 'member_level',
 ] as const
 export type ChangeObject = (typeof CHANGE_OBJECTS)[number]
 

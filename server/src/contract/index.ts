@@ -9,9 +9,11 @@ import { catalogueContract } from './catalogue.ts'
 import { changesContract } from './changes.ts'
 import type { Entry } from './entry.ts'
 import { financeContract } from './finance.ts'
+import { memberContract } from './members.ts'
 import { orderContract } from './orders.ts'
 import { refundContract } from './refunds.ts'
 import { pickupContract } from './pickup.ts'
+import { reminderContract } from './reminders.ts'
 import { staffContract } from './staff.ts'
 import { statisticsContract } from './statistics.ts'
 import { stockContract } from './stock.ts'
@@ -34,6 +36,8 @@ export const contract = {
   ...stockroomContract,
   ...changesContract,
   ...transferContract,
+  ...reminderContract,
+  ...memberContract,
 }
 
 type Contract = typeof contract

@@ -160,6 +160,8 @@ export interface CustomerRecord {
   years?: number | string | null
   birthday?: string | null
   point?: number | string | null
+  /** 1 when the customer refuses text messages. */
+  no_sms?: number | string | null
   sales?: string | null
 }
 

@@ -21,6 +21,7 @@ import * as stockCodes from './migrations/0021_stock_codes.ts'
 import * as pickupJobs from './migrations/0022_pickup_jobs.ts'
 import * as refunds from './migrations/0023_refunds.ts'
 import * as changeLog from './migrations/0024_change_log.ts'
+import * as followUpAndMembers from './migrations/0025_follow_up_and_members.ts'
 import type { Database } from './schema.ts'
 
 // Imported, not scanned from disk, so the set of migrations is fixed at build time and typed.
@@ -47,6 +48,7 @@ const migrations: Record<string, Migration> = {
   '0022_pickup_jobs': pickupJobs,
   '0023_refunds': refunds,
   '0024_change_log': changeLog,
+  '0025_follow_up_and_members': followUpAndMembers,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -538,6 +538,80 @@ export interface StockTransferLineTable {
   goods: string
 }
 
+/**
+ * What the reminder list reads of a customer who bought, kept when an order is finished: days 'YYYY-MM-DD', or ''
+ * when none. A table of its own, so the customer rows that every list reads stay as narrow as they were.
+ */
+export interface CustomerVisitTable {
+  id: Id
+  customer_id: number
+  shop_id: number
+  /** The customer's salesperson when the days were last kept; the customer's own stays what decides. */
+  sales_id: number | null
+  /** The last final order. */
+  bought_day: Defaulted<string>
+  /** The last final order that carries a prescription. */
+  rx_day: Defaulted<string>
+  /** The last final order with contact lenses, and the day they run out. */
+  lens_day: Defaulted<string>
+  lens_out_day: Defaulted<string>
+  /** 'MM-DD' of the birthday. */
+  birth_md: Defaulted<string>
+  /** The days these make the customer due for an eye check and for new lenses, by the shop's settings. */
+  review_due: Defaulted<string>
+  lens_due: Defaulted<string>
+}
+
+export type ReminderKind = 'review' | 'lens' | 'birthday'
+
+/** What was done about one occasion of the reminder list; an occasion without a row is still open. */
+export interface ReminderTable {
+  id: Id
+  shop_id: number
+  customer_id: number
+  kind: ReminderKind
+  due_day: string
+  /** Where the list shows it: the due day, a week later for each postponement. */
+  show_day: string
+  done: Defaulted<number>
+  note: Defaulted<string>
+  /** When a text message was sent; 0 for none. */
+  sms_time: Defaulted<number>
+  update_time: number
+}
+
+/** A shop's reminder settings; a shop without a row has the defaults. Empty texts are the default wording. */
+export interface ReminderSettingTable {
+  id: Id
+  shop_id: number
+  review_months: number
+  review_text: Defaulted<string>
+  lens_text: Defaulted<string>
+  birthday_text: Defaulted<string>
+}
+
+/** A member level of a chain (its head store) or of an individual store. */
+export interface MemberLevelTable {
+  id: Id
+  chain_id: number
+  name: string
+  /** Points earned that reach the level. */
+  points: number
+  /** The share paid, in percent: 95 is 9.5折. */
+  rate: number
+  create_time: number
+}
+
+/** One person of a chain, known by phone in every shop of it. */
+export interface MemberTable {
+  id: Id
+  chain_id: number
+  mobile: string
+  points: Defaulted<number>
+  earned: Defaulted<number>
+  update_time: number
+}
+
 export interface AppSettingTable {
   key: string
   value: string
@@ -661,6 +735,11 @@ export interface Database {
   employee: EmployeeTable
   sales_target: SalesTargetTable
   customer: CustomerTable
+  customer_visit: CustomerVisitTable
+  reminder: ReminderTable
+  reminder_setting: ReminderSettingTable
+  member_level: MemberLevelTable
+  member: MemberTable
   retail_order: RetailOrderTable
   order_goods: OrderGoodsTable
   stock_category: StockCategoryTable

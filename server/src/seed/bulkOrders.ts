@@ -4,6 +4,8 @@ import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
 import { hashPassword } from '../auth/password.ts'
 import type { CustomerTable, Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
 import { refreshStatistics } from '../upkeep/statistics.ts'
+import { rebuildVisits } from '../ledger/customerVisits.ts'
+import { rebuildMembers } from '../ledger/members.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { insertAll } from './batch.ts'
 import { countSeededSales, PAY_TYPES } from './orders.ts'
@@ -73,6 +75,8 @@ export async function addBulkOrders(
     { count: number; customers: number; days?: number; now: number; timeZone: string; seed?: number },
 ): Promise<void> {
   const random = new Random(seed)
+  // Drawn apart, so the orders stay what they were and only some gain the prescription the reminder list reads.
+  const eyes = new Random(seed + 1)
   const today = localDay(now, timeZone)
   const span = days * 86_400
   const { n: known } = await db.selectFrom('customer').select((eb) => eb.fn.countAll<number>().as('n'))
@@ -116,6 +120,7 @@ export async function addBulkOrders(
         discount_cents: draft ? 0 : total - paid, income_total_cents: draft ? 0 : paid - cost, is_draft: draft ? 2 : 1,
         created_by_kind: 'employee', created_by_id: sales.id, bill_time: day, bill_day: day, bill_month: day.slice(0, 7),
         bill_year: Number(day.slice(0, 4)), add_time: time, update_time: time,
+        ...(eyes.chance(0.6) ? { right_ball_mirror: '-2.25', left_ball_mirror: '-2.00' } : { right_ball_mirror: '', left_ball_mirror: '' }),
       })
       lines.set(glasses_no, picked)
     }
@@ -130,6 +135,10 @@ export async function addBulkOrders(
   }
   await rebuildSalesTotals(db, shop.shopId)
   await countSeededSales(db, shop.shopId)
+  await db.transaction().execute(async (trx) => {
+    await rebuildVisits(trx, [shop.shopId])
+    await rebuildMembers(trx, [shop.shopId])
+  })
   await refreshStatistics(db)
 }
 

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely'
 import { hashPassword } from '../auth/password.ts'
 import type { Database } from '../db/schema.ts'
 import { refreshStatistics } from '../upkeep/statistics.ts'
+import { rebuildVisits } from '../ledger/customerVisits.ts'
+import { rebuildMembers } from '../ledger/members.ts'
 import { seedExpenses } from './expenses.ts'
 import { seedOrders } from './orders.ts'
 import { seedPickupJobs } from './pickupJobs.ts'
@@ -38,6 +40,8 @@ export async function seedDemo(db: Kysely<Database>, { password, now = new Date(
     const stock = await seedStock(trx, { shopIds: shops.map((s) => s.id), now: seconds, random })
     await seedOrders(trx, { shops, stock, now: seconds, timeZone, random })
     await seedPickupJobs(trx, { shopIds: shops.filter((s) => s.selling).map((s) => s.id), now: seconds, timeZone })
+    await rebuildVisits(trx, shops.map((s) => s.id))
+    await rebuildMembers(trx, shops.filter((s) => s.type !== 1).map((s) => s.id))
     await seedExpenses(trx, { shops, now: seconds, timeZone, random })
     await trx.insertInto('operator')
       .values({ account: DEMO_OPERATOR, password_hash: await hashPassword(password), create_time: seconds }).execute()

@@ -37,7 +37,9 @@ const RECORDED_BY: Record<ChangeKind, string[]> = {
   balance_take: ['pickup_pay_balance'],
   balance_waive: ['pickup_waive'],
   customer_move: ['order_move_customer'],
-  setting_edit: ['shop_setting_edit', 'pickup_notice_save'],
+  setting_edit: ['shop_setting_edit', 'pickup_notice_save', 'remindersettingsave'],
+  customer_edit: ['customernosms'],
+  member_level_edit: ['memberlevelsave', 'memberleveldelete'],
   shop_add: ['admin_shop_create'],
   shop_edit: ['admin_shop_edit'],
   shop_enable: ['admin_shop_enable'],
@@ -69,6 +71,8 @@ const UNRECORDED = [
   'admin_receipt_lines', 'admin_backups', 'object_changes', 'admin_changes', 'order_refunds', 'shop_setting', 'getspecbycode', 'admin_sheet_template',
   // A job's moves are kept with the job, its messages with the order.
   'pickup_move', 'pickup_detail', 'pickup_jobs', 'pickup_balances', 'pickup_notice_read',
+  // What was done about a reminder is kept on the reminder itself.
+  'reminderlist', 'remindercontact', 'reminderlater', 'remindersms', 'remindersettings', 'membership', 'memberlevels',
   'transfer_list', 'transfer_goods', 'stock_holdings', 'stock_low_list', 'stock_reminder_counts', 'admin_transfers',
 ]
 
@@ -171,6 +175,13 @@ describe.each(testDatabases())('the record of changes on $name', (database) => {
         const sent = await t.db.selectFrom('stock_transfer').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()
         return ok('transfer_settle', { transfer_id: sent.id, action: 'receive' }, tokens.branch2)
       }, { object_type: 'transfer', shop_id: branch2 }, [{ name: '状态', before: '在途', after: '已收货' }]],
+      ['customer_edit', async () => {
+        const customer = await t.db.selectFrom('customer').select('id').where('shop_id', '=', branch1).where('no_sms', '=', 0)
+          .orderBy('id').executeTakeFirstOrThrow()
+        return ok('customernosms', { customer_id: customer.id, no_sms: 1 }, tokens.branch1)
+      }, { object_type: 'customer', shop_id: branch1 }, [{ name: '短信', before: '接受', after: '不接受' }]],
+      ['member_level_edit', () => ok('memberlevelsave', { name: '金卡', points: 500, rate: 95 }, tokens.hq),
+        { object_type: 'member_level', object_name: '金卡' }, expect.arrayContaining([{ name: '所需积分', before: '', after: '500' }])],
       ['password_change', () => ok('changePassword', { old_password: PASSWORD, password: 'secret-77', password_again: 'secret-77' }, tokens.solo),
         { object_type: 'account', actor_kind: 'principal' }, [{ name: '密码', before: '', after: '密码已修改' }]],
       ['shop_edit', () => ok('admin_shop_edit', { shop_id: branch2, shop_name: '明视眼镜（滨江新店）', address: '', phone: '' }, office.hq),

@@ -106,6 +106,14 @@ describe.each(runs)('query plans on $database.name $statistics', ({ database, st
     await call('editspecdata', { number: 1, id: edited, standard_inventory: 6, now_inventory: 3, selling_price: '80', price: '160' }, branch1)
     for (const page of [1, 2]) await readStockLedger(t.db, { shopId: branchId, specificationId: edited, page, limit: 20 })
     await call('deletebrandgoods', { number: 1, id: String(removed) }, branch1)
+    // Whom to call back: the list and its next page, an occasion marked, a person's standing as the wizard asks it.
+    for (const who of [branch1, sales1]) {
+      const first = await call('reminderlist', { after: '' }, who)
+      if (first.data.next) await call('reminderlist', { after: first.data.next }, who)
+      const [row] = first.data.list
+      if (row) await call('reminderlater', { customer_id: row.customer_id, kind: row.kind, due_day: row.due_day }, who)
+      await call('membership', { mobile: customer.mobile }, who)
+    }
     recording = false
   }, 120_000)
   afterAll(async () => {

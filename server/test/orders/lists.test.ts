@@ -149,7 +149,7 @@ describe.each(testDatabases())('order and customer lists on $name', (database) =
       expect(await names(shop.bossToken, { page: 2 })).toEqual({ code: 1, msg: '暂无客户' })
       const { body } = await t.call('allcustomerlist', { page: 1, keyword: '李梅', sales: '' }, shop.bossToken)
       expect(body.data.list).toEqual([{ id: expect.any(Number), shop_id: shop.boss.shopId, user_name: '李梅', mobile: '13812345678', sex: 2, years: '30',
-        birthday: '1996-01-02', point: 0, sales: shop.sales[0].sales_name }])
+        birthday: '1996-01-02', point: 0, sales: shop.sales[0].sales_name, no_sms: 0 }])
     })
 
     it('restricts to a salesperson\'s customers: an employee always to his own, widened to the shop only without a name', async () => {

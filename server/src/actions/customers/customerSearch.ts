@@ -16,7 +16,7 @@ const RECENT_PER_PAGE = 500
 const SHORT_TEXT_REACH = 5000
 
 // `shop_id`: a head store's history of a branch's customer asks for that shop's orders.
-const COLUMNS = ['id', 'shop_id', 'user_name', 'mobile', 'sex', 'years', 'birthday', 'point', 'sales'] as const
+const COLUMNS = ['id', 'shop_id', 'user_name', 'mobile', 'sex', 'years', 'birthday', 'point', 'sales', 'no_sms'] as const
 
 export interface CustomerQuery {
   /** The shops searched, as `readableShops` gives them. */

@@ -1,7 +1,7 @@
 import { sql, type Transaction } from 'kysely'
 import { preparedQuery } from '../../db/prepared.ts'
 import type { Database } from '../../db/schema.ts'
-import { Refusal } from '../../kit/action.ts'
+import { POINT_CENTS } from '../../ledger/members.ts'
 
 export interface OrderCustomer {
   user_name: string
@@ -18,9 +18,6 @@ export interface PointsSettled {
   paidCents: number
   usedPoints: number
 }
-
-/** One point for every ten yuan paid on a final order. */
-export const POINT_CENTS = 1000
 
 type Values = OrderCustomer & { shopId: number; now: number; change: number }
 
@@ -45,11 +42,12 @@ const upsertCustomer = preparedQuery<Values>()((db, param) => db
     point: eb('customer.point', '+', eb.ref('excluded.point')),
     update_time: eb.ref('excluded.update_time'),
   })))
-  .returning(['id', 'point']))
+  .returning('id'))
 
 /**
  * A shop's customers are known by mobile: each order saved brings the customer up to date, the salesperson being the
- * one of the customer's latest order. A final order also settles its points, which the customer must have had.
+ * one of the customer's latest order. A final order also counts its points here; whether the person had the points
+ * used is the chain's balance to say, which the sale then shows on each shop's row of the phone.
  */
 export async function keepCustomer(
   trx: Transaction<Database>,
@@ -60,8 +58,5 @@ export async function keepCustomer(
 ): Promise<{ id: number }> {
   const change = points ? Math.floor(points.paidCents / POINT_CENTS) - points.usedPoints : 0
   const [kept] = await upsertCustomer(trx, { ...customer, shopId, now, change })
-  const had = Number(kept.point) - change
-  // Refused after the change, so the transaction is rolled back whole.
-  if (points && points.usedPoints > had) throw new Refusal(`客户积分不足，现有 ${had} 分`)
   return { id: kept.id }
 }

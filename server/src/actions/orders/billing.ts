@@ -5,6 +5,8 @@ import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { keepCustomer, type PointsSettled } from '../customers/keepCustomer.ts'
+import { memberChain, POINT_CENTS, settleMemberPoints, showChainPoints } from '../../ledger/members.ts'
+import { refreshVisits } from '../../ledger/customerVisits.ts'
 import { addToSalesTotals, ORDER_TOTALS } from '../../ledger/salesTotals.ts'
 import { recordChange } from '../../ledger/changeLog.ts'
 import { yuan } from '../../contract/money.ts'
@@ -70,7 +72,18 @@ const saveDraft = preparedQuery<SavedOrder>()((db, param) => db
 
 async function prepare(trx: Transaction<Database>, { account, body, config }: Context, now: number, points?: PointsSettled) {
   const staff = await resolveStaff(trx, account.shopId, body)
+  // The person's row in the chain is taken before the customer's, so two branches finishing sales to one person never
+  // hold what the other waits for.
+  const chainId = memberChain(account)
+  const had = points
+    ? await settleMemberPoints(trx, chainId, body.mobile, { earned: Math.floor(points.paidCents / POINT_CENTS), used: points.usedPoints }, now)
+    : 0
   const customer = await keepCustomer(trx, account.shopId, { ...body, sales_id: staff.sales_id }, now, points)
+  if (points) {
+    // Refused after the change, so the transaction is rolled back whole.
+    if (points.usedPoints > had) throw new Refusal(`客户积分不足，现有 ${had} 分`)
+    await showChainPoints(trx, chainId, body.mobile)
+  }
   const billDay = body.bill_time || localDay(now, config.timeZone)
   return { customer, values: orderValues(body, { staff, billDay }) }
 }
@@ -121,6 +134,7 @@ async function saveOrder(trx: Transaction<Database>, ctx: Context, orderId: numb
       ],
     })
     await startOrderJob(trx, ctx, orderId, values, now)
+    await refreshVisits(trx, account.shopId, customer.id)
   }
   return ok(orderId, savedText(body))
 }

@@ -1,21 +1,11 @@
-import type { Transaction } from 'kysely'
-import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { recordChange } from '../../ledger/changeLog.ts'
+import { changeMemberPoints, memberChain } from '../../ledger/members.ts'
 import { FINAL } from '../../ledger/orderStates.ts'
 import { nowSeconds } from '../../time.ts'
 import { holdOrder, refundBasis } from './refundBasis.ts'
 import { shopOrder } from './orderScope.ts'
-
-/** Changes a customer's points by `change`, never below zero for the one who loses them. */
-async function movePoints(trx: Transaction<Database>, customerId: number, change: number) {
-  if (change === 0) return
-  await trx.updateTable('customer')
-    .set((eb) => ({ point: eb.case().when(eb('point', '+', change), '<', 0).then(0).else(eb('point', '+', change)).end() }))
-    .where('id', '=', customerId)
-    .execute()
-}
 
 /**
  * Moves a final order billed to the wrong customer to the shop's customer of another phone: the histories and the
@@ -38,10 +28,13 @@ export const order_move_customer = defineAction({
       const basis = await refundBasis(trx, order)
       const left = basis.pointsGiven - Number(order.point) - basis.pointsTaken
       if (Number(to.point) + left < 0) throw new Refusal(`该客户积分不足，需要 ${-left} 分`)
-      // Customers in id order, the order every transaction locks them in.
-      const changes = [{ id: to.id, change: left }, ...(order.customer_id === null ? [] : [{ id: order.customer_id, change: -left }])]
-      for (const { id, change } of changes.sort((a, b) => a.id - b.id)) await movePoints(trx, id, change)
       const now = nowSeconds()
+      // The points go from one person's chain-wide balance to the other's, the two taken in phone order.
+      const earned = basis.pointsGiven - basis.pointsTaken
+      const moves = [{ mobile: to.mobile, points: left, earned }, { mobile: from.mobile, points: -left, earned: -earned }]
+      for (const move of moves.sort((a, b) => a.mobile.localeCompare(b.mobile))) {
+        await changeMemberPoints(trx, memberChain(account), move.mobile, move, now)
+      }
       await trx.updateTable('retail_order').set({
         customer_id: to.id, user_name: to.user_name, mobile: to.mobile, sex: to.sex, years: to.years, birthday: to.birthday,
         update_time: now,

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { dialectOf } from '../../db/dialect.ts'
-import { POINT_CENTS } from '../customers/keepCustomer.ts'
+import { POINT_CENTS } from '../../ledger/members.ts'
 import type { RefundBasis } from '../../ledger/refundRule.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
@@ -11,6 +11,7 @@ export interface RefundedOrder {
   id: number
   shop_id: number
   glasses_no: string
+  mobile: string
   sales_id: number | null
   customer_id: number | null
   is_draft: number
@@ -18,7 +19,7 @@ export interface RefundedOrder {
   point: number
 }
 
-const ORDER = ['id', 'shop_id', 'glasses_no', 'sales_id', 'customer_id', 'is_draft', 'pay_total_cents', 'point'] as const
+const ORDER = ['id', 'shop_id', 'glasses_no', 'sales_id', 'customer_id', 'mobile', 'is_draft', 'pay_total_cents', 'point'] as const
 
 /**
  * The order's row, held on PostgreSQL until the transaction ends: the first lock a refund or a move takes, so two of

@@ -1,11 +1,12 @@
 import type { Transaction } from 'kysely'
+import type { Account } from '../../auth/sessions.ts'
 import type { BodyOf } from '../../contract/index.ts'
-import { dialectOf } from '../../db/dialect.ts'
 import type { Database } from '../../db/schema.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { defineAction, ok, Refusal, type ActionContext } from '../../kit/action.ts'
 import { yuan } from '../../contract/money.ts'
 import { recordChange } from '../../ledger/changeLog.ts'
+import { changeMemberPoints, memberChain } from '../../ledger/members.ts'
 import { FINAL } from '../../ledger/orderStates.ts'
 import { refundOutcome } from '../../ledger/refundRule.ts'
 import { subtractRefund } from '../../ledger/refundTotals.ts'
@@ -20,16 +21,10 @@ type Context = ActionContext<BodyOf<'order_refund'>>
 
 export const SALES_REFUND_OFF = '本店未允许销售员办理退款，请联系店铺负责人'
 
-/** Takes points back, never more than the customer still has; gives how many were taken. */
-async function takePoints(trx: Transaction<Database>, customerId: number | null, points: number): Promise<number> {
-  if (customerId === null || points === 0) return 0
-  const read = trx.selectFrom('customer').select('point').where('id', '=', customerId)
-  const customer = await (dialectOf(trx) === 'postgres' ? read.forUpdate() : read).executeTakeFirst()
-  const taken = Math.min(points, Math.max(0, Number(customer?.point ?? 0)))
-  if (taken > 0) {
-    await trx.updateTable('customer').set((eb) => ({ point: eb('point', '-', taken) })).where('id', '=', customerId).execute()
-  }
-  return taken
+/** Takes points back from the person's chain-wide balance, never more than it holds; gives how many were taken. */
+async function takePoints(trx: Transaction<Database>, account: Account, mobile: string, points: number, now: number): Promise<number> {
+  if (points === 0) return 0
+  return -(await changeMemberPoints(trx, memberChain(account), mobile, { points: -points, earned: -points }, now))
 }
 
 async function refund(trx: Transaction<Database>, { account, body, config }: Context) {
@@ -45,7 +40,7 @@ async function refund(trx: Transaction<Database>, { account, body, config }: Con
   const recovered = body.lines.reduce((sum, line) => sum + (line.restock ? line.num * (basis.costs.get(line.id) ?? 0) : 0), 0)
   const now = nowSeconds()
   const day = localDay(now, config.timeZone)
-  const pointsTaken = await takePoints(trx, order.customer_id, outcome.points)
+  const pointsTaken = await takePoints(trx, account, order.mobile, outcome.points, now)
   const { id } = await trx.insertInto('order_refund').values({
     order_id: order.id, shop_id: order.shop_id, amount_cents: body.amount, pay_type: body.pay_type, reason: body.reason,
     refund_day: day, income_cents: body.amount - recovered, closes_deal: outcome.closesDeal ? 1 : 0, points_taken: pointsTaken,

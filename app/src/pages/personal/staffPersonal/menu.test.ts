@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { menuEntries, roleLabel } from './menu'
 
 const ALWAYS = ['意见反馈', '版本更新', '关于我们']
-const HEAD = ['累计收入', '库存管理', '调拨管理', '补货提醒', '分店信息', '店面支出', '销售统计', ...ALWAYS]
-const BRANCH = ['累计收入', '库存管理', '调拨管理', '补货提醒', '员工业绩', '人员配置', '店面支出', '店面信息', ...ALWAYS]
-const SOLO = ['累计收入', '库存管理', '补货提醒', '员工业绩', '人员配置', '店面支出', '店面信息', ...ALWAYS]
+const HEAD = ['累计收入', '库存管理', '调拨管理', '补货提醒', '分店信息', '店面支出', '销售统计', '会员等级', ...ALWAYS]
+const BRANCH = ['累计收入', '库存管理', '调拨管理', '补货提醒', '员工业绩', '人员配置', '店面支出', '回访提醒', '会员等级', '店面信息', ...ALWAYS]
+const SOLO = ['累计收入', '库存管理', '补货提醒', '员工业绩', '人员配置', '店面支出', '回访提醒', '会员等级', '店面信息', ...ALWAYS]
 
 describe('menuEntries', () => {
   it.each([
     ['a head store principal', 0, 0, HEAD],
     ['a branch principal', 1, 0, BRANCH],
     ['an individual store principal, identity as a text', 2, '0', SOLO],
-    ['an employee', 3, 1, ['个人信息', ...ALWAYS]],
-    ['an employee before the user type is derived', '', 1, ['累计收入', '库存管理', '调拨管理', '补货提醒', '分店信息', '店面支出', '销售统计', '个人信息', ...ALWAYS]],
+    ['an employee', 3, 1, ['回访提醒', '个人信息', ...ALWAYS]],
+    ['an employee before the user type is derived', '', 1, ['累计收入', '库存管理', '调拨管理', '补货提醒', '分店信息', '店面支出', '销售统计', '会员等级', '个人信息', ...ALWAYS]],
     ['a code sign-in with nothing stored', '', '', HEAD],
   ] as const)('%s', (_case, userType, identity, titles) => {
     expect(menuEntries(userType, identity, '', '1.0.0').map((entry) => entry.title)).toEqual(titles)

@@ -3,7 +3,7 @@ import type { PagePath } from '@/platform/pageTable'
 import type { HeldRecord, UserType } from '@/types/user'
 
 export type MenuIcon = 'income' | 'stock' | 'transfer' | 'restock' | 'branch' | 'achievement' | 'staff' | 'expenditure' | 'statistics'
-  | 'information' | 'shop' | 'feedback' | 'version' | 'about'
+  | 'information' | 'shop' | 'feedback' | 'version' | 'about' | 'reminder' | 'member'
 
 export interface MenuEntry {
   title: string
@@ -39,6 +39,9 @@ export function menuEntries(
     [anyOf(userType, 1, 2), { title: '人员配置', icon: 'staff', hint: '添加编辑职位', page: 'pages/personal/staffL' }],
     [anyOf(userType, 0, 1, 2), { title: '店面支出', icon: 'expenditure', hint: '店面支出统计', page: 'pages/personal/expenditure' }],
     [anyOf(userType, 0), { title: '销售统计', icon: 'statistics', hint: '查询分店的销售统计', page: 'pages/personal/salesStatistics' }],
+    // A head store sells nothing, so it has no customers of its own to call back; its principal sets the chain's levels.
+    [anyOf(userType, 1, 2, 3), { title: '回访提醒', icon: 'reminder', hint: '复查、续配、生日', page: 'pages/personal/reminders' }],
+    [anyOf(userType, 0, 1, 2), { title: '会员等级', icon: 'member', hint: '', page: 'pages/personal/memberLevels' }],
     [anyOf(identity, 1), { title: '个人信息', icon: 'information', hint: '个人信息', page: 'pages/personal/informationSet' }],
     [anyOf(userType, 1, 2), { title: '店面信息', icon: 'shop', hint: shopName, page: 'pages/personal/shopInfo' }],
     [true, { title: '意见反馈', icon: 'feedback', hint: '我们期待您的建议', page: 'pages/personal/feedback' }],
