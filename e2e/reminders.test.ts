@@ -55,7 +55,7 @@ describe('the reminder list', () => {
     expect(done).toEqual([{ done: 1, note: '已约周六到店' }])
 
     await card(lens.user_name, '隐形续配').getByRole('button', { name: '发短信' }).click()
-    await page().getByText('短信已发送').waitFor()
+    await page().getByText('短信发送中').waitFor()
     await card(lens.user_name, '隐形续配').getByText('已发短信').waitFor()
     const sent = await db().selectFrom('reminder').innerJoin('customer', 'customer.id', 'reminder.customer_id')
       .select('reminder.sms_time').where('customer.mobile', '=', lens.mobile).where('reminder.kind', '=', 'lens').executeTakeFirstOrThrow()

@@ -36,7 +36,7 @@ describe('the reminder list', () => {
     await reminders.reload()
     const first = send(row(1))
     const second = send(row(1))
-    answer({ code: 1, msg: '短信已发送' })
+    answer({ code: 1, msg: '短信发送中' })
     expect(await first).toBe(true)
     expect(await second).toBeUndefined()
     expect(api.remindersms.mock.calls).toEqual([[1, 'lens', '2027-01-05']])
