@@ -334,7 +334,8 @@ function personal(account: string): Chapter[] {
       stops: [
         centre,
         menuPage('list', '补货提醒'),
-        stop('record', (page) => tap(visible(page).locator('.low-row'))),
+        // Nothing of the ten-year chain's own shop runs low; the demo shops have records to open.
+        ...(isChain(account) ? [] : [stop('record', (page) => tap(visible(page).locator('.low-row')))]),
       ],
     },
     ...(userType === 2 ? [] : [{

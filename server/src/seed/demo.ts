@@ -11,6 +11,13 @@ import { Random } from './random.ts'
 import { seedShops } from './shops.ts'
 import { seedStock } from './stock.ts'
 
+
+/** Levels a shop would start with, so the customers' histories and the wizard show what a level gives. */
+const DEMO_LEVELS = [
+  { name: '银卡会员', points: 300, rate: 98 },
+  { name: '金卡会员', points: 1000, rate: 95 },
+  { name: '钻石会员', points: 3000, rate: 90 },
+]
 export { DEMO_ACCOUNTS, DEMO_QUIT_ACCOUNT, type DemoAccount } from './shops.ts'
 
 export interface DemoOptions {
@@ -41,7 +48,11 @@ export async function seedDemo(db: Kysely<Database>, { password, now = new Date(
     await seedOrders(trx, { shops, stock, now: seconds, timeZone, random })
     await seedPickupJobs(trx, { shopIds: shops.filter((s) => s.selling).map((s) => s.id), now: seconds, timeZone })
     await rebuildVisits(trx, shops.map((s) => s.id))
-    await rebuildMembers(trx, shops.filter((s) => s.type !== 1).map((s) => s.id))
+    const chains = shops.filter((s) => s.type !== 1).map((s) => s.id)
+    await rebuildMembers(trx, chains)
+    await trx.insertInto('member_level').values(chains.flatMap((chainId) => DEMO_LEVELS.map((level) => ({
+      ...level, chain_id: chainId, create_time: seconds,
+    })))).execute()
     await seedExpenses(trx, { shops, now: seconds, timeZone, random })
     await trx.insertInto('operator')
       .values({ account: DEMO_OPERATOR, password_hash: await hashPassword(password), create_time: seconds }).execute()
