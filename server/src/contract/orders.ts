@@ -145,6 +145,9 @@ export interface OrderTicket {
   shop: TicketShop
   order: OrderRecord
   goods: TicketGoodsLine[]
+  /** The balance still to be paid at pick-up, and what was paid of the order so far, in yuan. */
+  due?: string
+  paid?: string
 }
 
 /** One customer of `allcustomerlist`. */

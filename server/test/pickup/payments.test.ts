@@ -40,6 +40,7 @@ describe.each(testDatabases())('deposits and balances on $name', (database) => {
     expect(await income()).toEqual({ today: ['50.00', '50.00', '0.00'], month: '50.00', all: '50.00' })
     expect(await week()).toEqual({ '2026-04-01': '180.00' })
     expect(await centre()).toEqual(['180.00', 1, '180.00', '50.00'])
+    expect((await done(t, 'orderticket', { order_id: id }, shop.bossToken)).data).toMatchObject({ due: '130.00', paid: '50.00' })
 
     vi.setSystemTime(DAY_TWO)
     await done(t, 'pickup_pay_balance', { order_id: id, pay_type: '4' }, shop.salesTokens[0])

@@ -1,3 +1,4 @@
+import { yuan } from '../../contract/money.ts'
 import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { localDay, nowSeconds } from '../../time.ts'
 import { goodsLine } from './goodsLine.ts'
@@ -32,6 +33,7 @@ export const orderticket = defineAction({
       .where('g.shop_id', '=', row.shop_id)
       .orderBy('g.id')
       .execute()
+    const job = await db.selectFrom('order_job').select('due_cents').where('order_id', '=', row.id).executeTakeFirst()
     return ok({
       shop: {
         shop_name: shop.shop_name,
@@ -40,6 +42,8 @@ export const orderticket = defineAction({
       },
       order: orderRecord(row),
       goods: lines.map(({ warehouse_name, ...line }) => ({ ...goodsLine(line), warehouse_name })),
+      due: yuan(job?.due_cents ?? 0),
+      paid: yuan(Number(row.pay_total) - (job?.due_cents ?? 0)),
     })
   },
 })

@@ -25,6 +25,15 @@ describe('the ticket of an order', () => {
     ])
   })
 
+  it('prints the deposit paid and the balance due at pick-up while one is open, and nothing of them once paid', () => {
+    const payment = (answer: ReturnType<typeof ticketAnswer>) => ticketContent(answer, { masked: false }).payment.map((line) => line.label)
+    expect(ticketContent({ ...ticketAnswer(), due: '450.00', paid: '200.00' }, { masked: false }).payment).toEqual(expect.arrayContaining([
+      { label: '已付定金：', value: '￥200.00' }, { label: '尾款（取件时付）：', value: '￥450.00' },
+    ]))
+    expect(payment({ ...ticketAnswer(), due: '0.00', paid: '650.00' })).not.toContain('已付定金：')
+    expect(payment(ticketAnswer())).not.toContain('尾款（取件时付）：')
+  })
+
   it('keeps sphere, cylinder and axis and the rows with a value; the old glasses only when they were taken', () => {
     const [rx, old] = ticketContent(ticketAnswer(), { masked: false }).tables
     expect(rx.heading).toBe('验配处方')

@@ -63,7 +63,7 @@ const money = (amount: unknown): string => {
  * The ticket of an order. `masked` hides the middle of the customer's phone number, for a picture that leaves the
  * shop.
  */
-export function ticketContent({ shop, order, goods }: OrderTicket, { masked }: { masked: boolean }): TicketContent {
+export function ticketContent({ shop, order, goods, due, paid }: OrderTicket, { masked }: { masked: boolean }): TicketContent {
   const mobile = valueText(order.mobile)
   const old = decodeOldData(order.old_data)
   const takeMirror = valueText(order.take_mirror)
@@ -97,6 +97,11 @@ export function ticketContent({ shop, order, goods }: OrderTicket, { masked }: {
       { label: '订单总额：', value: money(order.total) },
       { label: '优惠金额：', value: money(order.discount) },
       { label: '实付款金额：', value: money(order.pay_total) },
+      // A deposit order: what was paid now and what the customer brings at pick-up.
+      ...(Number(due ?? 0) > 0 ? [
+        { label: '已付定金：', value: money(paid) },
+        { label: '尾款（取件时付）：', value: money(due) },
+      ] : []),
       { label: '使用积分：', value: valueText(order.point) },
       { label: '支付方式：', value: payNamesText(order.pay_type) || '无' },
     ],
