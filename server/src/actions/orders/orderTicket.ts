@@ -33,7 +33,9 @@ export const orderticket = defineAction({
       .where('g.shop_id', '=', row.shop_id)
       .orderBy('g.id')
       .execute()
-    const job = await db.selectFrom('order_job').select('due_cents').where('order_id', '=', row.id).executeTakeFirst()
+    const money = await db.selectFrom('retail_order as o').leftJoin('order_job as j', 'j.order_id', 'o.id')
+      .select(['o.pay_total_cents', 'j.due_cents']).where('o.id', '=', row.id).executeTakeFirstOrThrow()
+    const due = money.due_cents ?? 0
     return ok({
       shop: {
         shop_name: shop.shop_name,
@@ -42,8 +44,8 @@ export const orderticket = defineAction({
       },
       order: orderRecord(row),
       goods: lines.map(({ warehouse_name, ...line }) => ({ ...goodsLine(line), warehouse_name })),
-      due: yuan(job?.due_cents ?? 0),
-      paid: yuan(Number(row.pay_total) - (job?.due_cents ?? 0)),
+      due: yuan(due),
+      paid: yuan(money.pay_total_cents - due),
     })
   },
 })
