@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { recordsWithNames } from '../stock/recordNames.ts'
 import { capacityOf } from './catalogueRead.ts'
 import { specColumns } from './sheetColumns.ts'
 import type { KnownRecord } from './sheetPlan.ts'
@@ -9,16 +10,9 @@ type Executor = Kysely<Database> | Transaction<Database>
 
 /** A shop's records in the stock browser with the names a sheet calls them by, keyed as a sheet's rows are. */
 export async function knownRecords(db: Executor, shopId: number): Promise<Map<string, KnownRecord>> {
-  const rows = await db.selectFrom('stock_spec as s')
-    .innerJoin('stock_category as c', 'c.id', 's.category_id')
-    .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
-    .innerJoin('stock_model as m', 'm.id', 's.model_id')
-    .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
-    .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
-    .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
-    .leftJoin('stock_wear as w', 'w.id', 's.wear_id')
+  const rows = await recordsWithNames(db)
     .select(['s.id', 'c.title', 'b.brand_name', 'm.model', 'merit.name as option', 't.name as contact_type', 'colour.name as contact_colour',
-      'w.name as wear', 's.color', 's.spherical_lens', 's.cytdnder', 's.degree', 's.sph', 's.info', 's.price_cents',
+      'wear.name as wear', 's.color', 's.spherical_lens', 's.cytdnder', 's.degree', 's.sph', 's.info', 's.price_cents',
       's.selling_price_cents', 's.standard_inventory', 's.barcode'])
     .where('s.shop_id', '=', shopId).where('s.hidden', '=', 0).where('m.hidden', '=', 0)
     .orderBy('s.id')

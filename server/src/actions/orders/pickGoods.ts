@@ -7,6 +7,7 @@ import { nowSeconds } from '../../time.ts'
 import { holdDraft } from './orderScope.ts'
 import { applyOnce } from './requestKeys.ts'
 import { goodsCodes } from '../stock/categoryCodes.ts'
+import { recordsWithNames } from '../stock/recordNames.ts'
 import { warehouseShopId } from '../stock/scope.ts'
 import { takeFromStock } from '../stock/stockMoves.ts'
 
@@ -19,19 +20,11 @@ const LINE_COLUMNS = [
 ] as const satisfies readonly (keyof NewOrderGoods)[]
 
 // Built once: the record's names come from eight tables, and building the statement costs more than running it.
-const stockRecord = preparedQuery<{ shopId: number; specificationId: number }>()((db, param) => db
-  .selectFrom('stock_spec as s')
-  .innerJoin('stock_category as c', 'c.id', 's.category_id')
-  .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
-  .innerJoin('stock_model as m', 'm.id', 's.model_id')
-  .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
-  .leftJoin('stock_wear as w', 'w.id', 's.wear_id')
-  .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
-  .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
+const stockRecord = preparedQuery<{ shopId: number; specificationId: number }>()((db, param) => recordsWithNames(db)
   .select([
     's.id', 's.brand_id', 's.model_id', 's.merit_id', 's.wear_id', 's.type_id', 's.color', 's.spherical_lens',
     's.cytdnder', 's.degree', 's.sph', 's.info', 's.price_cents', 's.selling_price_cents',
-    'c.title', 'b.brand_name', 'm.model', 'merit.name as merit_name', 'w.name as wear_name',
+    'c.title', 'b.brand_name', 'm.model', 'merit.name as merit_name', 'wear.name as wear_name',
     't.name as contact_type_name', 'colour.name as colour_name',
     // A colour only tells lenses apart when the model comes in more than one.
     sql<number>`(select count(*) from stock_contact_color cc join stock_contact_type ct on ct.id = cc.contact_type_id

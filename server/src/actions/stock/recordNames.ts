@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely'
+import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 
 /** 规格 as a person reads it: colour, powers or capacity, whichever the record has. */
@@ -26,4 +26,19 @@ export async function stockRecordsNamed(trx: Transaction<Database>, shopId: numb
     ])
     .where('s.shop_id', '=', shopId).where('s.id', 'in', ids).orderBy('s.id').execute()
   return rows.map((row) => ({ ...row, name: [row.brand_name, row.model, specText(row)].filter(Boolean).join(' ') }))
+}
+
+/**
+ * Stock records joined with the tables that name them: category, brand, model, and where the record has them its lens
+ * option, wearing period, contact-lens type and colour. Callers choose the columns and filter.
+ */
+export function recordsWithNames(db: Kysely<Database> | Transaction<Database>) {
+  return db.selectFrom('stock_spec as s')
+    .innerJoin('stock_category as c', 'c.id', 's.category_id')
+    .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
+    .innerJoin('stock_model as m', 'm.id', 's.model_id')
+    .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
+    .leftJoin('stock_wear as wear', 'wear.id', 's.wear_id')
+    .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
+    .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
 }

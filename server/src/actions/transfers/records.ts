@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { holdKey } from '../../kit/keyLocks.ts'
 import { nowSeconds } from '../../time.ts'
+import { recordsWithNames } from '../stock/recordNames.ts'
 import { openStockRecords, type Mover } from '../stock/stockMoves.ts'
 import { capacityOf, recordKey, type RecordIdentity } from './sameRecord.ts'
 
@@ -19,15 +20,8 @@ export interface SentGoods extends RecordIdentity {
 
 /** Stock records with the names that identify them across shops; filter further before running. */
 export function identifiedRecords(db: Executor) {
-  return db.selectFrom('stock_spec as s')
-    .innerJoin('stock_category as c', 'c.id', 's.category_id')
-    .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
-    .innerJoin('stock_model as m', 'm.id', 's.model_id')
+  return recordsWithNames(db)
     .innerJoin('shop', 'shop.id', 's.shop_id')
-    .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
-    .leftJoin('stock_wear as wear', 'wear.id', 's.wear_id')
-    .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
-    .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
     .select([
       's.id', 's.shop_id', 'shop.shop_name', 's.brand_id', 's.model_id', 's.merit_id', 's.contact_color_id', 'c.title', 'c.number', 'c.type as category_type', 'b.brand_name', 'm.model',
       'merit.name as merit', 'wear.name as wear', 't.name as contact_type', 'colour.name as contact_colour', 's.color',
