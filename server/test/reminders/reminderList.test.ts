@@ -41,8 +41,10 @@ describe.each(testDatabases())('the reminder list on $name', (database) => {
     today = localDay(nowSeconds(), t.config.timeZone)
     const sold = (name: string, mobile: string, billDay: string, more: Record<string, unknown> = {}) =>
       ({ user_name: name, mobile, bill_time: billDay, sales: '王小雨', birthday: '', years: '40', ...more })
+    // Ten years old, with a birthday months away whatever day the test runs, so only the review is due.
+    const childBirthday = `${Number(today.slice(0, 4)) - 10}-${addMonths(today, 5).slice(5).replace('02-29', '02-28')}`
     await sell(mine, sold('复查甲', '13800000001', addMonths(today, -12)))
-    await sell(mine, sold('孩子乙', '13800000002', addMonths(today, -6), { birthday: `${Number(today.slice(0, 4)) - 10}-01-01` }))
+    await sell(mine, sold('孩子乙', '13800000002', addMonths(today, -6), { birthday: childBirthday }))
     await sell(mine, sold('大人丙', '13800000003', addMonths(today, -6)))
     // Two boxes of monthly lenses, one for each eye: a month.
     await sell(mine, sold('隐形丁', '13800000004', addDays(today, -30), NO_PRESCRIPTION), [{ spec: stock.contactSpec, count: 2 }])
