@@ -59,6 +59,8 @@ export interface OrderRecord extends Loose<Prescription & Record<OrderMember, st
   pay_type?: string | number | null
   /** Added by the orders list: the payment names text. */
   pay_type_text?: string
+  /** The hub's list only: whether refunds took back part of the order or all of it; absent without refunds. */
+  refund?: 'partial' | 'full'
 }
 
 /** Further attributes of a goods line; `capacity` is the volume, kind or colour by category. */

@@ -72,6 +72,10 @@ describe.each(testDatabases())('refunds of a final order on $name', (database) =
     expect(await points(sold)).toBe(pointsAfter)
     const { state: shown } = await figures(t, 'order_refunds', { order_id: sold.id }, sold.shop.bossToken)
     expect(shown).toBe(state)
+    // The hub's card carries the same mark.
+    const listed = await t.call('allorderlist', { page: 1, limit: 20, years: 0, status: 0, sales: '' }, sold.shop.bossToken)
+    const card = (listed.body.data.data as { id: number; refund?: string }[]).find((order) => order.id === sold.id)
+    expect(card?.refund).toBe([undefined, 'partial', 'full'][state])
   })
 
   it('keeps the order as billed and writes a 退货 line in the warehouse\'s stock ledger', async () => {

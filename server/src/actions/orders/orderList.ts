@@ -54,11 +54,24 @@ export function orderListQuery(db: Kysely<Database>, account: Account, shops: nu
     .offset((filters.page - 1) * filters.limit)
 }
 
+/** Asked for the page's orders alone, after it is read, so the list's own plan stays as it is. */
+async function refundsOf(db: Kysely<Database>, ids: number[]): Promise<Map<number, 'partial' | 'full'>> {
+  if (ids.length === 0) return new Map()
+  const rows = await db.selectFrom('order_refund').select((eb) => ['order_id', eb.fn.max('closes_deal').as('whole')])
+    .where('order_id', 'in', ids).groupBy('order_id').execute()
+  return new Map(rows.map((row) => [row.order_id, Number(row.whole) === 1 ? 'full' : 'partial']))
+}
+
 export const allorderlist = defineAction({
   name: 'allorderlist',
   async handler({ db, account, body, config }) {
     const shops = await readableShops(db, account, body.user_id)
     const rows = await orderListQuery(db, account, shops, body, localDay(nowSeconds(), config.timeZone)).execute()
-    return ok({ data: rows.map(orderRecord), page: body.page, limit: body.limit })
+    const refunds = await refundsOf(db, rows.map((row) => row.id))
+    const data = rows.map((row) => {
+      const refund = refunds.get(row.id)
+      return refund ? { ...orderRecord(row), refund } : orderRecord(row)
+    })
+    return ok({ data, page: body.page, limit: body.limit })
   },
 })
