@@ -30,7 +30,7 @@ describe('the colour or power on a label', () => {
 
   it('carries the record\'s code and its price to the fen', () => {
     expect(labelOf('镜框', '青木', model, record({ color: 'C1', price: 98.5, code: '6901234567892' })))
-      .toEqual({ record_id: 5, code: '6901234567892', brand: '青木', model: '非球面', spec: 'C1', price: '￥98.50' })
+      .toEqual({ record_id: 5, code: '6901234567892', brand: '青木', model: '非球面', variant: 'C1', price: '￥98.50' })
   })
 })
 

@@ -6,7 +6,8 @@ export interface Label {
   code: string
   brand: string
   model: string
-  spec: string
+  /** 规格: the colour, powers or capacity. */
+  variant: string
   /** 售价, as the customer reads it. */
   price: string
 }
@@ -40,7 +41,7 @@ export function specText(title: string, model: CatalogueModel, record: Catalogue
 export const priceText = (yuan: number): string => `￥${yuan.toFixed(2)}`
 
 export function labelOf(title: string, brand: string, model: CatalogueModel, record: CatalogueRecord): Label {
-  return { record_id: record.record_id, code: record.code, brand, model: model.model, spec: specText(title, model, record), price: priceText(record.price) }
+  return { record_id: record.record_id, code: record.code, brand, model: model.model, variant: specText(title, model, record), price: priceText(record.price) }
 }
 
 export interface LabelCount {
