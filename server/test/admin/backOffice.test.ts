@@ -127,9 +127,9 @@ describe.each(testDatabases())('shops and principals in the back office on $name
     const neighbour = await t.signIn('branch1')
     expect((await t.call('getshoplistV2', {}, neighbour)).body.data.map((b: { user_id: number }) => b.user_id)).not.toContain(branch2)
     const draft = (await t.call('retailbillinginto', billing(), neighbour)).body.data as number
-    const spec = await t.db.selectFrom('stock_spec').select('id').where('shop_id', '=', branch2).where('now_inventory', '>', 0)
+    const record = await t.db.selectFrom('stock_spec').select('id').where('shop_id', '=', branch2).where('now_inventory', '>', 0)
       .orderBy('id').executeTakeFirstOrThrow()
-    const picked = await t.call('retailbillingintogoods', { order_id: draft, specification_id: spec.id,
+    const picked = await t.call('retailbillingintogoods', { order_id: draft, specification_id: record.id,
       buy_num: 1, user_id: branch2 }, neighbour)
     expect(picked.body.msg).toBe('该门店已停用，不能使用其库存')
 

@@ -86,8 +86,8 @@ describe.each(testDatabases())('refunds of a final order on $name', (database) =
     const lines = await t.db.selectFrom('stock_ledger').select(['kind', 'quantity', 'quantity_after', 'shop_id', 'order_goods_id'])
       .where('stock_spec_id', '=', sold.stock.careSpec).orderBy('id').execute()
     expect(lines.at(-1)).toEqual({ kind: 'refunded', quantity: 1, quantity_after: 4, shop_id: sold.shop.boss.shopId, order_goods_id: sold.careLine })
-    const spec = await t.db.selectFrom('stock_spec').select('sell_num').where('id', '=', sold.stock.careSpec).executeTakeFirstOrThrow()
-    expect(spec.sell_num).toBe(1)
+    const record = await t.db.selectFrom('stock_spec').select('sell_num').where('id', '=', sold.stock.careSpec).executeTakeFirstOrThrow()
+    expect(record.sell_num).toBe(1)
   })
 
   it('puts goods taken from the head store\'s stock back into the head store\'s record', async () => {
