@@ -19,10 +19,10 @@ describe.each(testDatabases())('the reminder list on $name', (database) => {
   const ids: Record<string, number> = {}
 
   /** A final order written through the wizard's requests, as the salesperson `sales` sells it. */
-  async function sell(token: string, fields: Record<string, unknown>, goods: { spec: number; count: number }[] = []) {
+  async function sell(token: string, fields: Record<string, unknown>, goods: { record: number; count: number }[] = []) {
     const created = await t.call('retailbillinginto', billing({ ...fields, is_draft: 2 }), token)
     const id = created.body.data as number
-    for (const { spec, count } of goods) await pick(t, token, id, spec, count)
+    for (const { record, count } of goods) await pick(t, token, id, record, count)
     const paid = goods.reduce((sum, { count }) => sum + count * 198, 0)
     const { body } = await t.call('retailbillinginto', billing({ ...fields, order_id: id, is_draft: 1, pay_total: String(paid), pay_type: '1' }), token)
     expect(body.code).toBe(1)
@@ -47,7 +47,7 @@ describe.each(testDatabases())('the reminder list on $name', (database) => {
     await sell(mine, sold('孩子乙', '13800000002', addMonths(today, -6), { birthday: childBirthday }))
     await sell(mine, sold('大人丙', '13800000003', addMonths(today, -6)))
     // Two boxes of monthly lenses, one for each eye: a month.
-    await sell(mine, sold('隐形丁', '13800000004', addDays(today, -30), NO_PRESCRIPTION), [{ spec: stock.contactSpec, count: 2 }])
+    await sell(mine, sold('隐形丁', '13800000004', addDays(today, -30), NO_PRESCRIPTION), [{ record: stock.contactSpec, count: 2 }])
     await sell(mine, sold('生日戊', '13800000005', addMonths(today, -3), { ...NO_PRESCRIPTION, birthday: `1990-${addDays(today, 3).slice(5)}` }))
     await sell(mine, sold('回头己', '13800000006', addMonths(today, -12)))
     await sell(mine, sold('回头己', '13800000006', addDays(today, -10), NO_PRESCRIPTION))
