@@ -4,19 +4,14 @@ import type { StockLevel } from '../../contract/stockroom.ts'
 import { containsText } from '../../db/like.ts'
 import type { Database } from '../../db/schema.ts'
 import { defineAction, ok } from '../../kit/action.ts'
+import { recordsWithNames } from '../stock/recordNames.ts'
 import { stockShop } from './stockShop.ts'
 
 type Filters = Omit<BodyOf<'admin_stock_export'>, 'shop_id'>
 
 /** The shop's records as 库存查询 lists them, the filters applied, in id order (the export reads it in batches by id). */
 export function levelQuery(db: Kysely<Database>, shopId: number, { category_id, brand_id, keyword, short_only }: Filters) {
-  return db.selectFrom('stock_spec as s')
-    .innerJoin('stock_category as c', 'c.id', 's.category_id')
-    .innerJoin('stock_brand as b', 'b.id', 's.brand_id')
-    .innerJoin('stock_model as m', 'm.id', 's.model_id')
-    .leftJoin('stock_merit as merit', 'merit.id', 's.merit_id')
-    .leftJoin('stock_contact_type as t', 't.id', 's.type_id')
-    .leftJoin('stock_contact_color as colour', 'colour.id', 's.contact_color_id')
+  return recordsWithNames(db)
     .where('s.shop_id', '=', shopId)
     .$if(category_id !== undefined, (query) => query.where('s.category_id', '=', category_id!))
     .$if(brand_id !== undefined, (query) => query.where('s.brand_id', '=', brand_id!))
