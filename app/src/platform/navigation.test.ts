@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the test pages are components of their own */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { onBackPress, onLoad, onReachBottom, onReady, onShow, setTitle } from './events'
 import { isSignedIn } from '@/session/signIn'
@@ -64,6 +64,8 @@ beforeEach(async () => {
   take()
 })
 afterEach(() => app.unmount())
+// The fixed bars measure themselves again up to 300 ms after mounting; let the last ones run before the DOM is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('navigation stack', () => {
   it('opens a page with its parameters decoded as texts, then shows it and reports ready', async () => {
