@@ -103,8 +103,11 @@ export const pickupContract = {
   })),
   pickup_pay_balance: entry<Envelope<{ due: string }>>()(orderId.extend({ pay_type: payCode() })),
   pickup_waive: entry<Envelope<{ due: string }>>()(orderId),
-  /** `taken_today`: a principal's payments of the day, yuan; empty for a salesperson. */
-  pickup_jobs: entry<Envelope<{ list: PickupJob[]; today: number; late: number; taken_today: string }>>()(z.object({})),
+  /**
+   * `day`: the shop's today, which the phone's own clock may not agree with; `taken_today`: a principal's payments
+   * of the day, yuan; empty for a salesperson.
+   */
+  pickup_jobs: entry<Envelope<{ list: PickupJob[]; day: string; today: number; late: number; taken_today: string }>>()(z.object({})),
   pickup_balances: entry<Envelope<{ list: OpenBalance[]; total: string }>>()(z.object({})),
   pickup_notice_read: entry<Envelope<{ text: string; standard: string }>>()(z.object({})),
   /** An empty text goes back to the standard wording. */

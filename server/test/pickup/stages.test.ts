@@ -98,7 +98,7 @@ describe.each(testDatabases())('job stages on $name', (database) => {
     expect(data.list.map((job: { order_id: number; late: boolean }) => [job.order_id, job.late])).toEqual([
       [late.id, true], [lateButReady.id, false], [due.id, false], [later.id, false],
     ])
-    expect([data.today, data.late]).toEqual([1, 1])
+    expect([data.day, data.today, data.late]).toEqual([today, 1, 1])
     expect((await done(t, 'pickup_jobs', {}, shop.salesTokens[1])).data.list).toEqual([])
   })
 })

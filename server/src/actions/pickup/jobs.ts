@@ -42,6 +42,7 @@ export const pickup_jobs = defineAction({
       : undefined
     return ok({
       list,
+      day: today,
       taken_today: account.identity === 'principal' ? yuan(paid?.paid ?? 0) : '',
       today: list.filter((job) => job.take_mirror === today).length,
       late: list.filter((job) => job.late).length,
