@@ -83,4 +83,16 @@ describe.each(testDatabases())('deposits and balances on $name', (database) => {
     expect(await week()).toEqual({ '2026-04-01': '150.00' })
     expect(await income()).toMatchObject({ all: '50.01' })
   })
+
+  it('takes a balance paid from several phones at the same moment once', async () => {
+    for (let round = 0; round < 3; round++) {
+      const { id } = await billedOrder(t, shop, { pay_total: '180', deposit: '50', bill_time: '2026-04-01' })
+      const pay = (token: string) => t.call('pickup_pay_balance', { order_id: id, pay_type: '4' }, token)
+      const answers = await Promise.all([shop.bossToken, ...shop.salesTokens, shop.bossToken].map(pay))
+      expect(answers.filter((answer) => answer.body.code === 1)).toHaveLength(1)
+      const { payments, due } = (await done(t, 'pickup_detail', { order_id: id }, shop.bossToken)).data
+      expect([payments.length, due]).toEqual([2, '0.00'])
+    }
+    expect(await income()).toMatchObject({ all: '540.00' })
+  })
 })

@@ -3,7 +3,7 @@ import type { Account } from '../../auth/sessions.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 import { PICKED_UP } from '../../contract/pickup.ts'
-import { nowSeconds } from '../../time.ts'
+import { dialectOf } from '../../db/dialect.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
 
@@ -24,8 +24,8 @@ export async function jobOf(db: Executor, orderId: number) {
 }
 
 /**
- * Holds a final order's job for the rest of the transaction, for a caller allowed to move it: touching the row takes
- * its lock, so two taps at once apply one after the other.
+ * Holds a final order's job for the rest of the transaction, for a caller allowed to move it, so two taps at once apply
+ * one after the other (SQLite's writer already runs them one by one).
  */
 export async function holdJob(trx: Transaction<Database>, account: Account, orderId: number, allowed = mayMove) {
   const order = await trx.selectFrom('retail_order')
@@ -34,8 +34,8 @@ export async function holdJob(trx: Transaction<Database>, account: Account, orde
     .executeTakeFirst()
   if (!order || !allowed(account, order)) throw new Refusal(order ? '只有店铺负责人或该订单的销售员可以操作' : '订单不存在')
   if (order.is_draft !== 1) throw new Refusal('草稿订单尚未开单')
-  const job = await trx.updateTable('order_job').set({ moved_at: nowSeconds() })
-    .where('order_id', '=', orderId).returning(['stage', 'due_cents', 'take_day']).executeTakeFirst()
+  const read = trx.selectFrom('order_job').select(['stage', 'due_cents', 'take_day']).where('order_id', '=', orderId)
+  const job = await (dialectOf(trx) === 'postgres' ? read.forUpdate() : read).executeTakeFirst()
   if (!job) throw new Refusal('该订单已取件')
   return { order, job }
 }
