@@ -173,6 +173,23 @@ describe('filters and paging', () => {
     await expectCards(month)
     expect(await shown().getByRole('button', { name: '本月' }).getAttribute('aria-pressed')).toBe('true')
   })
+
+  it('keeps its first rows in view after a card was opened the moment the list showed', async () => {
+    await openHub('branch1')
+    await orderCards().first().click()
+    await expect.poll(title).toBe('订单详情')
+    // The toolkit measures its bars again for a while after they are drawn, here while the hub is hidden.
+    await page.waitForTimeout(400)
+    await shown().locator('.van-nav-bar__left').click()
+    await expect.poll(title).toBe('订单与客户')
+    // The content starts below the fixed bar, where its placeholder ends: the filter bar and the search would
+    // otherwise hide the first rows.
+    const height = (selector: string) => shown().locator(selector).first().evaluate((e) => e.getBoundingClientRect().height)
+    expect(await height('.van-nav-bar__placeholder')).toBe(await height('.van-nav-bar'))
+    await shown().getByRole('button', { name: '客户', exact: true }).click()
+    await expect.poll(() => customerRows().count()).toBeGreaterThan(0)
+    await customerRows().first().click({ trial: true, timeout: 3000 })
+  })
 })
 
 describe('one order in full', () => {
