@@ -2,10 +2,12 @@
  * Page events. Call them in the setup of a page (or of a component inside it), like Vue's own
  * lifecycle hooks; each binds to the page instance it was called in.
  */
-import { getCurrentInstance, inject, nextTick, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeMount, onMounted, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { topPage, type PageHooks, type PageInstance } from './stack'
 
 export const PAGE: InjectionKey<PageInstance> = Symbol('page')
+/** The element a page scrolls in. */
+export const PAGE_BODY: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('page body')
 
 function currentPage(): PageInstance {
   const page = getCurrentInstance() ? inject(PAGE, undefined) : undefined
@@ -46,6 +48,17 @@ export function onBackPress(fn: () => boolean | void): void {
 /** The page has been scrolled to near its end. */
 export function onReachBottom(fn: () => void): void {
   register(currentPage(), 'reachBottom', fn)
+}
+
+/** The calling page's scroll offset, for a page that shows one of several lists in the same place. */
+export function pageScroll() {
+  const body = inject(PAGE_BODY, undefined)
+  return {
+    offset: () => body?.value?.scrollTop ?? 0,
+    scrollTo(top: number) {
+      if (body?.value) body.value.scrollTop = top
+    },
+  }
 }
 
 /** Sets the title of the calling page (or, outside a page's setup, of the top page). */
