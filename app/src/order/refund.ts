@@ -1,5 +1,5 @@
 /** What a refund form holds and checks before it is sent, and the texts of the refunds shown below an order. */
-import type { OrderGoodsLine } from '@contract/orders.ts'
+import type { OrderGoodsLine, OrderRecord } from '@contract/orders.ts'
 import type { RefundRecord, RefundState } from '@contract/refunds.ts'
 import { goodsLineDescription } from './goodsLine'
 
@@ -64,6 +64,9 @@ export const refundLines = (picks: readonly RefundPick[]) =>
 
 /** The stamp of an order by its refunds. */
 export const REFUND_STAMPS: Record<RefundState, string> = { 0: '', 1: '部分退款', 2: '已退款' }
+
+/** The same stamp as the order lists carry it. */
+export const REFUND_MARKS: Record<NonNullable<OrderRecord['refund']>, string> = { partial: REFUND_STAMPS[1], full: REFUND_STAMPS[2] }
 
 /** A refunded line's text: what it was, how many, and where it went. */
 export function refundedLineText(line: RefundRecord['lines'][number], goods: readonly OrderGoodsLine[]): string {
