@@ -92,8 +92,13 @@ describe('the hub pages to the end whatever came before', () => {
     await shown().getByRole('button', { name: '订单', exact: true }).click()
     await shown().getByRole('button', { name: '本月' }).click()
     await scrollDownUntil(endShown)
+    const ordersOffset = await scrollTop()
+    // Each list keeps its own place on the shared page: the customers are still at their top.
     await shown().getByRole('button', { name: '客户', exact: true }).click()
+    await expect.poll(scrollTop).toBe(0)
     await scrollDownUntil(endShown)
     expect(await customerRows().count()).toBe(found.length)
+    await shown().getByRole('button', { name: '订单', exact: true }).click()
+    await expect.poll(async () => Math.abs((await scrollTop()) - ordersOffset)).toBeLessThanOrEqual(2)
   })
 })
