@@ -82,6 +82,25 @@ describe('the catalogue in the back office', () => {
       expect(await table.locator('thead th').allInnerTexts()).toEqual(['球镜＼柱镜', '0.00', '-0.25', '-0.50'])
       expect(await table.locator('tbody td').count()).toBe(15)
       await bothWidths(page, 'catalogue-lens-grid')
+
+      // A brand typed wrong is put right, and one added by mistake goes again.
+      await page.getByRole('button', { name: '新增品牌' }).click()
+      await fill(dialog(page, '新增品牌'), { 品牌名称: '远景镜偏' })
+      await save(page, '新增品牌')
+      await page.getByRole('button', { name: '修改品牌 远景镜偏' }).click()
+      await fill(dialog(page, '修改品牌'), { 品牌名称: '远景镜片' })
+      await dialog(page, '修改品牌').getByRole('button', { name: '保存' }).click()
+      await expect.poll(() => dialog(page, '修改品牌').locator('.el-form-item__error').allInnerTexts()).toEqual(['该分类下已有这个品牌'])
+      await fill(dialog(page, '修改品牌'), { 品牌名称: '远景太空镜片' })
+      await save(page, '修改品牌')
+      await page.locator('.brand', { hasText: '远景太空镜片' }).waitFor()
+      await bothWidths(page, 'catalogue-brand-renamed')
+      await page.getByRole('button', { name: '删除品牌 远景太空镜片' }).click()
+      await page.getByRole('dialog', { name: '删除' }).getByRole('button', { name: '删除' }).click()
+      await page.locator('.brand', { hasText: '远景太空镜片' }).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '删除品牌 远景镜片' }).click()
+      await page.getByRole('dialog', { name: '删除' }).getByRole('button', { name: '删除' }).click()
+      await page.locator('.el-message', { hasText: '请先删除该品牌下的型号' }).waitFor()
     } finally {
       await desk.close()
     }

@@ -89,6 +89,9 @@ export const catalogueContract = {
   admin_catalogue_brand_create: entry<Envelope<{ brand_id: number }>>()(z.object({
     ...place, category_id: idField(), brand_name: labelledText('品牌名称', 30),
   })),
+  admin_catalogue_brand_rename: entry<Message>()(z.object({ ...place, brand_id: idField(), brand_name: labelledText('品牌名称', 30) })),
+  /** Only a brand without models: one whose goods were sold keeps them for its orders. */
+  admin_catalogue_brand_delete: entry<Message>()(z.object({ ...place, brand_id: idField() })),
   admin_catalogue_model_create: entry<Envelope<{ model_id: number }>>()(z.object({
     ...place,
     brand_id: idField(),

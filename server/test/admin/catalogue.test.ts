@@ -153,6 +153,32 @@ describe.each(testDatabases())('the catalogue in the back office on $name', (dat
       await as('hq', 'admin_catalogue_model_delete', { shop_id: shops.branch1, model_id: unsold })
       expect(await t.db.selectFrom('stock_model').select('id').where('id', '=', unsold).execute()).toEqual([])
     })
+
+    it('renames a brand within its category, and deletes a brand only once nothing is left under it', async () => {
+      const line = await sold()
+      const { brand_id: brandId } = await t.db.selectFrom('stock_model').select('brand_id').where('id', '=', line.model_id).executeTakeFirstOrThrow()
+      const brand = await t.db.selectFrom('stock_brand').select(['category_id', 'brand_name']).where('id', '=', brandId).executeTakeFirstOrThrow()
+      const sibling = await t.db.selectFrom('stock_brand').select('brand_name').where('category_id', '=', brand.category_id)
+        .where('id', '!=', brandId).executeTakeFirstOrThrow()
+      const rename = (brand_name: string) => as('branch1', 'admin_catalogue_brand_rename', { shop_id: shops.branch1, brand_id: brandId, brand_name })
+      const remove = (brand_id: number) => as('branch1', 'admin_catalogue_brand_delete', { shop_id: shops.branch1, brand_id })
+      expect((await rename(sibling.brand_name)).msg).toBe('该分类下已有这个品牌')
+      expect((await rename('新品牌名')).msg).toBe('品牌已改名')
+      const soldBrand = await t.db.selectFrom('order_goods').select('brand_name').where('specification_id', '=', line.id).executeTakeFirstOrThrow()
+      expect(soldBrand.brand_name).not.toBe('新品牌名')
+
+      const visible = await t.db.selectFrom('stock_model').select('id').where('brand_id', '=', brandId).where('hidden', '=', 0).execute()
+      if (visible.length > 0) expect((await remove(brandId)).msg).toBe('请先删除该品牌下的型号')
+      for (const { id } of visible) await as('branch1', 'admin_catalogue_model_delete', { shop_id: shops.branch1, model_id: id })
+      // Its sold model is hidden, not gone, and its orders still need it.
+      expect((await remove(brandId)).msg).toMatch(/^该品牌的商品已开过单/)
+      expect(await t.db.selectFrom('stock_brand').select('brand_name').where('id', '=', brandId).executeTakeFirstOrThrow()).toEqual({ brand_name: '新品牌名' })
+
+      const category_id = await categoryId('branch1', '镜布')
+      const empty = (await as('branch1', 'admin_catalogue_brand_create', { shop_id: shops.branch1, category_id, brand_name: '空品牌' })).data.brand_id
+      expect((await remove(empty)).msg).toBe('品牌已删除')
+      expect(await t.db.selectFrom('stock_brand').select('id').where('id', '=', empty).execute()).toEqual([])
+    })
   })
 
   it('copies the head store\'s catalogue to a branch without quantities, once, and only within the chain', async () => {
@@ -184,6 +210,8 @@ describe.each(testDatabases())('the catalogue in the back office on $name', (dat
       ['hq', 'admin_catalogue_record_delete', { shop_id: shops.hq, record_id: soloRecord.id }],
       ['hq', 'admin_catalogue_model_delete', { shop_id: shops.hq, model_id: soloModel.id }],
       ['hq', 'admin_catalogue_model_rename', { shop_id: shops.hq, model_id: soloModel.id, model: '偷' }],
+      ['hq', 'admin_catalogue_brand_rename', { shop_id: shops.hq, brand_id: soloModel.brand_id, brand_name: '偷' }],
+      ['hq', 'admin_catalogue_brand_delete', { shop_id: shops.hq, brand_id: soloModel.brand_id }],
     ] as const) {
       expect((await as(account, action, body)).status, `${account} ${action}`).toBe(800)
     }

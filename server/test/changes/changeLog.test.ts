@@ -47,6 +47,7 @@ const RECORDED_BY: Record<ChangeKind, string[]> = {
   catalogue_edit: [
     'admin_catalogue_brand_create', 'admin_catalogue_model_create', 'admin_catalogue_record_create', 'admin_catalogue_model_rename',
     'admin_catalogue_model_delete', 'admin_catalogue_record_delete', 'admin_catalogue_copy', 'admin_catalogue_record_barcode',
+    'admin_catalogue_brand_rename', 'admin_catalogue_brand_delete',
   ],
   stock_receive: ['admin_receipt_create'],
   transfer_send: ['transfer_create', 'admin_transfer_create'],

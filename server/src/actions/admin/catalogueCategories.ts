@@ -34,7 +34,7 @@ export async function ensureCategories(trx: Transaction<Database>, shopId: numbe
 /** A brand of the shop with its category's title; another shop's reads as missing. */
 export async function brandOf(db: Executor, shopId: number, brandId: number) {
   const brand = await db.selectFrom('stock_brand').innerJoin('stock_category', 'stock_category.id', 'stock_brand.category_id')
-    .select(['stock_brand.id', 'stock_brand.category_id', 'stock_category.title'])
+    .select(['stock_brand.id', 'stock_brand.category_id', 'stock_brand.brand_name', 'stock_category.title'])
     .where('stock_brand.id', '=', brandId).where('stock_brand.shop_id', '=', shopId).executeTakeFirst()
   if (!brand) throw new Refusal('品牌不存在', 'brand_id')
   return brand

@@ -5,7 +5,7 @@ import { defineAction, ok, Refusal } from '../../kit/action.ts'
 import { recordChange } from '../../ledger/changeLog.ts'
 import { stockRecordsNamed } from '../stock/recordNames.ts'
 import { removeStockRecords, type Mover } from '../stock/stockMoves.ts'
-import { modelOf, moverFor } from './catalogueCategories.ts'
+import { brandOf, modelOf, moverFor } from './catalogueCategories.ts'
 import { reachableShop } from './scope.ts'
 
 /** Records that order lines name are hidden, so those orders keep what they sold; the others are removed. */
@@ -82,5 +82,48 @@ export const adminCatalogueModelRename = defineAction({
       }
     })
     return ok([], '型号已改名')
+  },
+})
+
+/** Order lines keep the brand they were sold under, as with a model. */
+export const adminCatalogueBrandRename = defineAction({
+  name: 'admin_catalogue_brand_rename',
+  office: true,
+  async handler({ db, office, body }) {
+    const shopId = (await reachableShop(db, office, body.shop_id)).id
+    await inTransaction(db, async (trx) => {
+      const brand = await brandOf(trx, shopId, body.brand_id)
+      const same = await trx.selectFrom('stock_brand').select('id').where('category_id', '=', brand.category_id)
+        .where('brand_name', '=', body.brand_name).where('id', '!=', brand.id).executeTakeFirst()
+      if (same) throw new Refusal('该分类下已有这个品牌', 'brand_name')
+      if (brand.brand_name === body.brand_name) return
+      await trx.updateTable('stock_brand').set({ brand_name: body.brand_name }).where('id', '=', brand.id).execute()
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId, object: 'catalogue', objectId: brand.id, objectName: body.brand_name,
+        fields: [{ name: '品牌', before: brand.brand_name, after: body.brand_name }],
+      })
+    })
+    return ok([], '品牌已改名')
+  },
+})
+
+/** Removing a brand would take its models and records with it, so only an empty one goes. */
+export const adminCatalogueBrandDelete = defineAction({
+  name: 'admin_catalogue_brand_delete',
+  office: true,
+  async handler({ db, office, body }) {
+    const shopId = (await reachableShop(db, office, body.shop_id)).id
+    await inTransaction(db, async (trx) => {
+      const brand = await brandOf(trx, shopId, body.brand_id)
+      const models = await trx.selectFrom('stock_model').select('hidden').where('brand_id', '=', brand.id).execute()
+      if (models.some((model) => model.hidden === 0)) throw new Refusal('请先删除该品牌下的型号')
+      if (models.length > 0) throw new Refusal('该品牌的商品已开过单，订单仍需要它，不能删除；可改名后继续使用')
+      await trx.deleteFrom('stock_brand').where('id', '=', brand.id).execute()
+      await recordChange(trx, office, {
+        kind: 'catalogue_edit', shopId, object: 'catalogue', objectId: brand.id, objectName: brand.brand_name,
+        fields: [{ name: '品牌', before: brand.brand_name, after: '' }],
+      })
+    })
+    return ok([], '品牌已删除')
   },
 })

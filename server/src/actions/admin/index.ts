@@ -15,13 +15,16 @@ import { adminCatalogueCopy } from './catalogueCopy.ts'
 import { adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate } from './catalogueCreate.ts'
 import { adminCatalogueLensGrid } from './catalogueGrid.ts'
 import { adminCatalogue, adminCatalogueRecords } from './catalogueRead.ts'
-import { adminCatalogueModelDelete, adminCatalogueModelRename, adminCatalogueRecordDelete } from './catalogueRemove.ts'
+import {
+  adminCatalogueBrandDelete, adminCatalogueBrandRename, adminCatalogueModelDelete, adminCatalogueModelRename, adminCatalogueRecordDelete,
+} from './catalogueRemove.ts'
 
 export const adminActions = [
   adminSheetTemplate,
   adminSetup, adminLogin, adminMe, adminLogout, adminShops, adminShopCreate, adminShopEdit, adminShopEnable, adminPrincipalPassword,
   adminCatalogue, adminCatalogueRecords, adminCatalogueBrandCreate, adminCatalogueModelCreate, adminCatalogueRecordCreate,
   adminCatalogueLensGrid, adminCatalogueModelRename, adminCatalogueModelDelete, adminCatalogueRecordDelete, adminCatalogueCopy,
+  adminCatalogueBrandRename, adminCatalogueBrandDelete,
   adminStockFilters, adminStockLevels, adminStockExport, adminStockLedger, adminReceipts, adminReceiptLines, adminReceiptCreate,
   adminBackups, adminBackupTake, adminCatalogueRecordBarcode,
 ]
