@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { STOCK_CATEGORIES } from '@contract/stockCategories.ts'
 import type { StockRecord } from '@/types/stock'
 import { GOODS_FIELDS } from '@/utils/requestFields'
 import {
@@ -38,6 +39,12 @@ describe('codes of a title', () => {
     expect(isOffered(title, 1)).toBe(ordinary)
     expect(isOffered(title, '2')).toBe(contact)
     expect(isOffered(title, '')).toBe(true)
+  })
+
+  // The app carries its own copy of the codes, the contract sending types only; both must name every category alike.
+  it.each(STOCK_CATEGORIES.map((category) => [category.title, category] as const))('%s reads as the server codes it', (title, category) => {
+    expect([categoryNumber(title), goodsType(title), classType(title), className(title)])
+      .toEqual([category.number, category.goodsType, category.classType, category.className])
   })
 })
 

@@ -15,15 +15,9 @@ export interface ModelDef {
   variant: Variant
 }
 
+/** A category's demo brands; its codes are the category's own, by its title. */
 export interface CategoryDef {
   title: string
-  number: number
-  /** The opaque category code: the class type of the title. */
-  type: string
-  /** Goods type on order lines. */
-  goodsType: string
-  /** Class name on order lines. */
-  className: string
   brands: { name: string; models: ModelDef[] }[]
 }
 
@@ -45,14 +39,14 @@ export const WEAR_CLASSES = ['日抛', '双周抛', '月抛', '半年抛', '年�
 
 export const CATALOGUE: CategoryDef[] = [
   {
-    title: '镜框', number: 1, type: '6', goodsType: '1', className: '镜框', brands: [
+    title: '镜框', brands: [
       { name: '青木', models: [frames(120, 'TR90 轻盈方框 QM2051'), frames(180, '纯钛半框 QM836')] },
       { name: '悦视', models: [frames(95, '板材圆框 YS112'), frames(150, '合金眉框 YS307'), frames(210, '钛架无框 YS901')] },
       { name: '简格', models: [frames(80, '学生款 JG66'), frames(130, '复古猫眼 JG208')] },
     ],
   },
   {
-    title: '镜片', number: 2, type: '7', goodsType: '2', className: '镜片', brands: [
+    title: '镜片', brands: [
       { name: '明锐光学', models: [lens(90, '非球面树脂镜片', ['1.56折射率', '1.60折射率', '1.67折射率']),
         lens(160, '防蓝光镜片', ['1.60折射率', '1.67折射率'])] },
       { name: '清瞳', models: [lens(120, '青少年离焦镜片', ['1.59折射率', '1.67折射率']),
@@ -61,7 +55,7 @@ export const CATALOGUE: CategoryDef[] = [
     ],
   },
   {
-    title: '隐形眼镜', number: 3, type: '8', goodsType: '4', className: '隐形', brands: [
+    title: '隐形眼镜', brands: [
       { name: '水漾', models: [contact(45, '水润透明片', '月抛', [{ name: '透明片', colors: ['透明'] }]),
         contact(60, '日抛透明片 30片装', '日抛', [{ name: '透明片', colors: ['透明'] }])] },
       { name: '星眸', models: [contact(55, '美瞳彩片', '月抛', [
@@ -70,39 +64,39 @@ export const CATALOGUE: CategoryDef[] = [
     ],
   },
   {
-    title: '太阳镜', number: 4, type: '1', goodsType: '', className: '太阳镜', brands: [
+    title: '太阳镜', brands: [
       { name: '晴空', models: [{ name: '偏光飞行员 QK3025', cost: 160, variant: { kind: 'color', colors: ['金框绿片', '黑框灰片'] } },
         { name: '运动包围 QK909', cost: 120, variant: { kind: 'color', colors: ['哑黑', '炫彩蓝'] } }] },
       { name: '逐光', models: [{ name: '大框女士 ZG520', cost: 110, variant: { kind: 'color', colors: ['茶色渐变', '粉色渐变'] } }] },
     ],
   },
   {
-    title: '护理液', number: 4, type: '2', goodsType: '', className: '护理液', brands: [
+    title: '护理液', brands: [
       { name: '润清', models: [capacity(18, '多功能护理液', ['120', '360', '500']), capacity(25, '双氧水护理液', ['360'])] },
       { name: '舒盈', models: [capacity(15, '润眼液', ['10', '15']), capacity(20, '敏感眼护理液', ['300'])] },
     ],
   },
   {
-    title: '老花镜', number: 4, type: '3', goodsType: '', className: '老花镜', brands: [
+    title: '老花镜', brands: [
       { name: '乐龄', models: [{ name: '防蓝光老花镜 LL01', cost: 35, variant: { kind: 'sph', sph: READING } },
         { name: '折叠便携款 LL09', cost: 45, variant: { kind: 'sph', sph: READING } }] },
       { name: '远山', models: [{ name: '树脂老花镜 YS200', cost: 25, variant: { kind: 'sph', sph: READING } }] },
     ],
   },
   {
-    title: '镜盒', number: 4, type: '4', goodsType: '', className: '镜盒', brands: [
+    title: '镜盒', brands: [
       { name: '匠心', models: [capacity(8, '皮质眼镜盒', ['翻盖款', '磁吸款']), capacity(12, '折叠眼镜盒', ['三角折叠'])] },
       { name: '简盒', models: [capacity(5, '铁质眼镜盒', ['哑光黑', '奶白'])] },
     ],
   },
   {
-    title: '镜布', number: 4, type: '5', goodsType: '', className: '镜布', brands: [
+    title: '镜布', brands: [
       { name: '净界', models: [capacity(2, '超细纤维镜布', ['15×15cm', '20×20cm'])] },
       { name: '柔光', models: [capacity(3, '麂皮绒镜布', ['印花款', '纯色款'])] },
     ],
   },
   {
-    title: '其他', number: 5, type: '9', goodsType: '9', className: '其他', brands: [
+    title: '其他', brands: [
       { name: '视享', models: [capacity(6, '防雾喷剂', ['透明']), capacity(4, '硅胶鼻托', ['透明', '白色'])] },
       { name: '佳护', models: [capacity(8, '眼镜防滑链', ['黑色', '银色']), capacity(30, '超声波清洗机', ['白色'])] },
       { name: '明亮', models: [capacity(10, '眼镜维修工具包', ['标准款'])] },

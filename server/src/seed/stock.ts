@@ -2,7 +2,10 @@ import type { Insertable, Kysely } from 'kysely'
 import type { Database, StockSpecTable } from '../db/schema.ts'
 import { CATALOGUE, WEAR_CLASSES, sellingCents, type CategoryDef, type ModelDef } from './catalogue.ts'
 import { insertAll } from './batch.ts'
+import { stockCategoryOf, type StockCategoryDefinition } from '../contract/stockCategories.ts'
 import type { Random } from './random.ts'
+
+const codesOf = (category: CategoryDef): StockCategoryDefinition => stockCategoryOf(category.title)!
 
 /** What an order goods line copies from a stock record. */
 export interface GoodsCopy {
@@ -79,7 +82,7 @@ export async function seedStock(
   const time = { create_time: now }
   await insertAll(db, 'stock_wear', shopIds.flatMap((shop_id) => WEAR_CLASSES.map((name, sort) => ({ shop_id, name, sort }))))
   await insertAll(db, 'stock_category', shopIds.flatMap((shop_id) =>
-    CATALOGUE.map((c, sort) => ({ shop_id, title: c.title, number: c.number, type: c.type, sort }))))
+    CATALOGUE.map((c, sort) => ({ shop_id, title: c.title, number: codesOf(c).number, type: String(codesOf(c).classType), sort }))))
   const wears = await db.selectFrom('stock_wear').select(['id', 'shop_id', 'name']).where('shop_id', 'in', shopIds).execute()
   const wearId = byKey(wears, (w) => keyOf(w.shop_id, w.name))
   const categories = await db.selectFrom('stock_category').select(['id', 'shop_id', 'title']).where('shop_id', 'in', shopIds).execute()
@@ -149,7 +152,7 @@ export async function seedStock(
       const info = JSON.stringify(v.capacity ? { capacity: v.capacity } : {})
       const cost_cents = Math.round(m.cost * (1 + 0.35 * v.step)) * 100
       const price_cents = sellingCents(cost_cents / 100, random.int(0, 3))
-      const standard_inventory = c.number === 2 ? random.int(2, 6) : random.int(4, 15)
+      const standard_inventory = codesOf(c).number === 2 ? random.int(2, 6) : random.int(4, 15)
       // About a quarter of the records run below their standing stock, so replenishing has something to show.
       const now_inventory = random.chance(0.25) ? random.int(0, standard_inventory - 1) : random.int(standard_inventory, standard_inventory + 12)
       specRows.push({
@@ -161,8 +164,8 @@ export async function seedStock(
       pending.push({ title: c.title, copy: {
         brand_id, model_id, merit_id, wear_id, contact_type_id: type_id,
         contact_color_id: v.spherical_lens ?? '',
-        sph_degree: v.degree ?? v.spherical_lens ?? v.sph ?? '', cyl_degree: v.cytdnder ?? '', type: c.goodsType,
-        class_type: c.type, glasses_color: v.color ?? '', class_name: c.className,
+        sph_degree: v.degree ?? v.spherical_lens ?? v.sph ?? '', cyl_degree: v.cytdnder ?? '', type: String(codesOf(c).goodsType),
+        class_type: String(codesOf(c).classType), glasses_color: v.color ?? '', class_name: codesOf(c).className,
         brand_name: brand.name,
         model_name: multicolour ? `${m.name} ${v.contactColor}` : m.name, wear_name: wear,
         contact_type_name: v.contactType ?? '', gnlx: v.merit ?? '', info, unit_price_cents: price_cents, selling_price_cents: cost_cents, cost_cents,

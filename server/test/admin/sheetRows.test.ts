@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CATEGORIES } from '../../src/actions/admin/catalogueCategories.ts'
+import { STOCK_CATEGORIES } from '../../src/contract/stockCategories.ts'
 import { readHeader, SHEET_COLUMNS, type SheetColumn } from '../../src/actions/admin/sheetColumns.ts'
 import { planCatalogue, planReceipt, type KnownRecord } from '../../src/actions/admin/sheetPlan.ts'
 import { checkRow, recordKey, type SheetRow } from '../../src/actions/admin/sheetRows.ts'
@@ -104,7 +104,7 @@ describe('planning rows against the records a shop has', () => {
 })
 
 describe('the templates', () => {
-  it.each(CATEGORIES.flatMap((c) => (['catalogue', 'receipt'] as const).map((kind) => [kind, c.title] as const)))(
+  it.each(STOCK_CATEGORIES.flatMap((c) => (['catalogue', 'receipt'] as const).map((kind) => [kind, c.title] as const)))(
     'of %s for %s have a header the import reads and an example row it takes', async (kind, title) => {
       const file = await templateFile(kind, title)
       const lines = []

@@ -1,32 +1,20 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { OfficeAccount } from '../../auth/officeSessions.ts'
 import type { RecordField } from '../../contract/catalogue.ts'
+import { STOCK_CATEGORIES, stockCategoryOf } from '../../contract/stockCategories.ts'
 import type { Database } from '../../db/schema.ts'
 import { Refusal } from '../../kit/action.ts'
 import type { Mover } from '../stock/stockMoves.ts'
 
 type Executor = Kysely<Database> | Transaction<Database>
 
-/** The nine categories in the phone's order, with the phone's category number and code, and what tells records apart. */
-export const CATEGORIES: readonly { title: string; number: number; type: string; fields: RecordField[] }[] = [
-  { title: '镜框', number: 1, type: '6', fields: ['color'] },
-  { title: '镜片', number: 2, type: '7', fields: ['spherical_lens', 'cytdnder'] },
-  { title: '隐形眼镜', number: 3, type: '8', fields: ['degree'] },
-  { title: '太阳镜', number: 4, type: '1', fields: ['color'] },
-  { title: '护理液', number: 4, type: '2', fields: ['capacity'] },
-  { title: '老花镜', number: 4, type: '3', fields: ['sph'] },
-  { title: '镜盒', number: 4, type: '4', fields: ['capacity'] },
-  { title: '镜布', number: 4, type: '5', fields: ['capacity'] },
-  { title: '其他', number: 5, type: '9', fields: ['capacity'] },
-]
-
-export const fieldsOf = (title: string): RecordField[] => CATEGORIES.find((c) => c.title === title)?.fields ?? []
+export const fieldsOf = (title: string): RecordField[] => [...(stockCategoryOf(title)?.fields ?? [])]
 
 /** A shop opened in the back office has no categories yet; it gets the nine, and none twice. */
 export async function ensureCategories(trx: Transaction<Database>, shopId: number): Promise<void> {
   const have = new Set((await trx.selectFrom('stock_category').select('title').where('shop_id', '=', shopId).execute())
     .map((row) => row.title))
-  const missing = CATEGORIES.map((c, sort) => ({ shop_id: shopId, title: c.title, number: c.number, type: c.type, sort }))
+  const missing = STOCK_CATEGORIES.map((c, sort) => ({ shop_id: shopId, title: c.title, number: c.number, type: String(c.classType), sort }))
     .filter((c) => !have.has(c.title))
   if (missing.length > 0) await trx.insertInto('stock_category').values(missing).execute()
 }
