@@ -154,6 +154,23 @@ describe.each(testDatabases())('demo data on $name', (kind) => {
     expect(thisYear.n).toBeGreaterThan(100)
   })
 
+  it('has a transfer of the chain received, one refused and one on its way to the first branch, each in the ledgers and the record', async () => {
+    const shopOf = async (linkman: string) =>
+      (await t.db.selectFrom('principal').select('shop_id').where('linkman', '=', linkman).executeTakeFirstOrThrow()).shop_id
+    const [hq, branch1, branch2] = [await shopOf('hq'), await shopOf('branch1'), await shopOf('branch2')]
+    const transfers = await t.db.selectFrom('stock_transfer').select(['id', 'from_shop_id', 'to_shop_id', 'state']).orderBy('id').execute()
+    expect(transfers.map((x) => [x.from_shop_id, x.to_shop_id, x.state])).toEqual([
+      [hq, branch2, 'received'], [branch2, branch1, 'refused'], [hq, branch1, 'sent'],
+    ])
+    const kinds = async (id: number) => (await t.db.selectFrom('stock_ledger').select('kind').where('transfer_id', '=', id).execute())
+      .map((line) => line.kind).sort()
+    expect(await kinds(transfers[0].id)).toEqual(['transfer_in', 'transfer_in', 'transfer_out', 'transfer_out'])
+    expect(await kinds(transfers[1].id)).toEqual(['transfer_back', 'transfer_back', 'transfer_out', 'transfer_out'])
+    expect(await kinds(transfers[2].id)).toEqual(['transfer_out', 'transfer_out'])
+    const recorded = await t.db.selectFrom('change_log').select('kind').where('kind', 'like', 'transfer_%').execute()
+    expect(recorded.map((entry) => entry.kind).sort()).toEqual(['transfer_receive', 'transfer_refuse', 'transfer_send', 'transfer_send', 'transfer_send'])
+  })
+
   it('leaves a database that already holds shops untouched', async () => {
     const orders = async () => (await t.db.selectFrom('retail_order').select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow()).n

@@ -10,6 +10,7 @@ import { seedPickupJobs } from './pickupJobs.ts'
 import { Random } from './random.ts'
 import { seedShops } from './shops.ts'
 import { seedStock } from './stock.ts'
+import { seedTransfers } from './transfers.ts'
 
 
 /** Levels a shop would start with, so the customers' histories and the wizard show what a level gives. */
@@ -56,8 +57,10 @@ export async function seedDemo(db: Kysely<Database>, { password, now = new Date(
     await seedExpenses(trx, { shops, now: seconds, timeZone, random })
     await trx.insertInto('operator')
       .values({ account: DEMO_OPERATOR, password_hash: await hashPassword(password), create_time: seconds }).execute()
-    return true
+    return shops
   })
-  if (seeded) await refreshStatistics(db)
-  return seeded
+  if (seeded === false) return false
+  await seedTransfers(db, seeded)
+  await refreshStatistics(db)
+  return true
 }
