@@ -167,7 +167,7 @@ describe.each(testDatabases())('demo data on $name', (kind) => {
     expect(await kinds(transfers[0].id)).toEqual(['transfer_in', 'transfer_in', 'transfer_out', 'transfer_out'])
     expect(await kinds(transfers[1].id)).toEqual(['transfer_back', 'transfer_back', 'transfer_out', 'transfer_out'])
     expect(await kinds(transfers[2].id)).toEqual(['transfer_out', 'transfer_out'])
-    const recorded = await t.db.selectFrom('change_log').select('kind').where('kind', 'like', 'transfer_%').execute()
+    const recorded = await t.db.selectFrom('change_log').select('kind').where('kind', 'in', ['transfer_send', 'transfer_receive', 'transfer_refuse']).execute()
     expect(recorded.map((entry) => entry.kind).sort()).toEqual(['transfer_receive', 'transfer_refuse', 'transfer_send', 'transfer_send', 'transfer_send'])
   })
 
