@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nextOrderNumber, orderNumberText } from '../src/ledger/orderNumber.ts'
-import { rebuildSalesTotals } from '../src/ledger/salesTotals.ts'
+import { rebuildTotals } from '../src/ledger/rebuildTotals.ts'
 import { addBulkOrders, createBulkShop } from '../src/seed/bulkOrders.ts'
 import { countSeededSales } from '../src/seed/orders.ts'
 import { addDays, localDay } from '../src/time.ts'
@@ -73,7 +73,7 @@ describe.each(testDatabases())('orders in bulk on $name', (kind) => {
         .orderBy('id').execute(),
     })
     const seeded = await state()
-    await rebuildSalesTotals(t.db)
+    await rebuildTotals(t.db)
     await countSeededSales(t.db)
     expect(await state()).toEqual(seeded)
     expect(new Set(seeded.totals.map((row) => row.shop_id))).toEqual(new Set([first.shopId, second.shopId]))

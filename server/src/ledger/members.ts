@@ -70,7 +70,9 @@ const chainOf = sql<number>`case when s.type = 1 then s.parent_id else s.id end`
 export async function rebuildMembers(db: Kysely<Database> | Transaction<Database>, chainIds: number[]): Promise<void> {
   if (chainIds.length === 0) return
   await db.deleteFrom('member').where('chain_id', 'in', chainIds).execute()
-  const earned = sql`o.pay_total_cents / ${sql.lit(POINT_CENTS)}`
+  // A refund took back what it could of the order's points, from both the balance and what was earned.
+  const taken = sql`coalesce((select sum(r.points_taken) from order_refund r where r.order_id = o.id), 0)`
+  const earned = sql`o.pay_total_cents / ${sql.lit(POINT_CENTS)} - ${taken}`
   await sql`insert into member (chain_id, mobile, points, earned, update_time)
     select ${chainOf}, c.mobile, coalesce(sum(${earned} - o.point), 0), coalesce(sum(${earned}), 0), max(c.update_time)
     from customer c join shop s on s.id = c.shop_id

@@ -2,7 +2,6 @@ import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely'
 import { preparedQuery } from '../db/prepared.ts'
 import type { Database } from '../db/schema.ts'
 import { FINAL } from './orderStates.ts'
-import { rebuildPaymentTotals } from './payments.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
 
@@ -85,10 +84,7 @@ export async function addToSalesTotals(trx: Db, { bill_day, ...order }: OrderTot
   await changeSalesTotals(trx, { ...order, day: bill_day, orders: 1 })
 }
 
-/**
- * Recomputes the totals from the final orders, for data written in bulk: every shop's (the demo data), or one shop's
- * (a history grown for a bench), leaving the others as they stand.
- */
+/** The totals as the final orders alone make them; `rebuildTotals` adds the payments and takes off the refunds. */
 export async function rebuildSalesTotals(db: Db, shopId?: number): Promise<void> {
   await db.deleteFrom('sales_total').$if(shopId !== undefined, (q) => q.where('shop_id', '=', shopId!)).execute()
   for (const column of ['bill_day', 'bill_month', 'bill_year'] as const) {
@@ -110,5 +106,4 @@ export async function rebuildSalesTotals(db: Db, shopId?: number): Promise<void>
         .execute()
     }
   }
-  await rebuildPaymentTotals(db, shopId)
 }

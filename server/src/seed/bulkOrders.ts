@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely'
 import { keepOrderNumbers, lastOrderNumber, orderNumberText } from '../ledger/orderNumber.ts'
-import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
+import { rebuildTotals } from '../ledger/rebuildTotals.ts'
 import { hashPassword } from '../auth/password.ts'
 import type { CustomerTable, Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.ts'
 import { refreshStatistics } from '../upkeep/statistics.ts'
@@ -133,7 +133,7 @@ export async function addBulkOrders(
       }))))
     })
   }
-  await rebuildSalesTotals(db, shop.shopId)
+  await rebuildTotals(db, shop.shopId)
   await countSeededSales(db, shop.shopId)
   await db.transaction().execute(async (trx) => {
     await rebuildVisits(trx, [shop.shopId])

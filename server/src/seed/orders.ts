@@ -3,7 +3,7 @@ import type { Database, OrderGoodsTable, RetailOrderTable } from '../db/schema.t
 import { PRESCRIPTION_FIELDS, type Prescription } from '../contract/orders.ts'
 import { addDays, localDay, startOfLocalDay } from '../time.ts'
 import { keepOrderNumbers, orderNumberText } from '../ledger/orderNumber.ts'
-import { rebuildSalesTotals } from '../ledger/salesTotals.ts'
+import { rebuildTotals } from '../ledger/rebuildTotals.ts'
 import { insertAll } from './batch.ts'
 import { customerMaker, type DemoCustomer } from './people.ts'
 import type { Random } from './random.ts'
@@ -157,7 +157,7 @@ export async function seedOrders(
   }))
   await insertAll(db, 'order_goods', goods)
   await keepOrderNumbers(db, counters)
-  await rebuildSalesTotals(db)
+  await rebuildTotals(db)
 
   await countSeededSales(db)
 }

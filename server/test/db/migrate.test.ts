@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { rebuildSalesTotals } from '../../src/ledger/salesTotals.ts'
+import { rebuildTotals } from '../../src/ledger/rebuildTotals.ts'
 import { nextOrderNumber } from '../../src/ledger/orderNumber.ts'
 import { migrateToLatest, migrator } from '../../src/db/migrate.ts'
 import { testDatabases, type TestDatabase } from '../databases.ts'
@@ -83,7 +83,7 @@ describe.each(testDatabases())('schema on $name', (kind) => {
       { sales_id: 0, period: '2024-06', orders: 1, money_cents: 301, wx_cents: 0, ali_cents: 151, cash_cents: 0, other_cents: 150 },
       { sales_id: 0, period: '2024-06-02', orders: 1, money_cents: 301, wx_cents: 0, ali_cents: 151, cash_cents: 0, other_cents: 150 },
     ])
-    await rebuildSalesTotals(db)
+    await rebuildTotals(db)
     expect(await totals()).toEqual(migrated)
   })
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WRITER_ONLY } from '../../src/actions/orders/orderScope.ts'
 import { SALES_REFUND_OFF } from '../../src/actions/orders/refundOrder.ts'
+import { rebuildMembers } from '../../src/ledger/members.ts'
+import { rebuildTotals } from '../../src/ledger/rebuildTotals.ts'
 import { PASSWORD, principal } from '../account/fixtures.ts'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
@@ -154,6 +156,25 @@ describe.each(testDatabases())('refunds of a final order on $name', (database) =
     const days = await t.db.selectFrom('sales_total').select(['period', 'money_cents']).where('shop_id', '=', boss.shopId)
       .where('sales_id', '=', 0).where((eb) => eb.fn('length', ['period']), '=', 10).execute()
     expect(new Map(days.map((row) => [row.period, Number(row.money_cents)]))).toEqual(expected)
+  })
+
+  it('rebuilds exactly the totals, payments and points the refunds left', async () => {
+    const sold = await soldOrder()
+    const { bossToken } = sold.shop
+    expect((await t.call('order_refund', refundBody(sold), bossToken)).body.msg).toBe('退款成功')
+    vi.setSystemTime(new Date('2026-04-03T02:00:00Z'))
+    expect((await t.call('order_refund', refundBody(sold, { amount: '205', pay_type: 1, lines: [] }), bossToken)).body.msg).toBe('已全额退款')
+    const withoutId = <R extends { id: number }>(rows: R[]) => rows.map(({ id: _, ...row }) => row)
+    const state = async () => ({
+      sales: withoutId(await t.db.selectFrom('sales_total').selectAll().orderBy('shop_id').orderBy('sales_id').orderBy('period').execute()),
+      paid: withoutId(await t.db.selectFrom('payment_total').selectAll().orderBy('shop_id').orderBy('period').execute()),
+      members: await t.db.selectFrom('member').select(['chain_id', 'mobile', 'points', 'earned']).orderBy('mobile').execute(),
+    })
+    const kept = await state()
+    expect(kept.members.some((member) => member.earned === 0)).toBe(true)
+    await rebuildTotals(t.db)
+    await rebuildMembers(t.db, [sold.shop.hq.shopId])
+    expect(await state()).toEqual(kept)
   })
 
   it('refunds once when two refund the same order at the same moment', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { rebuildSalesTotals } from '../../src/ledger/salesTotals.ts'
+import { rebuildTotals } from '../../src/ledger/rebuildTotals.ts'
 import { order, PASSWORD, principal } from '../account/fixtures.ts'
 import { testDatabases } from '../databases.ts'
 import { buildTestApp, type TestApp } from '../helper.ts'
@@ -69,7 +69,7 @@ describe.each(testDatabases())('income by payment method on $name', (database) =
       .orderBy('shop_id').orderBy('sales_id').orderBy('period').execute()
     const kept = await totals()
     expect(kept.length).toBeGreaterThan(20)
-    await rebuildSalesTotals(t.db)
+    await rebuildTotals(t.db)
     expect(await totals()).toEqual(kept)
   })
 })
