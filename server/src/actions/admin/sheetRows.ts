@@ -2,7 +2,7 @@
 import { centsOf } from '../../contract/money.ts'
 import type { SheetKind } from '../../contract/sheets.ts'
 import { barcodeProblem as codeProblem } from '../../contract/stockCode.ts'
-import { STOCK_CATEGORIES } from '../../contract/stockCategories.ts'
+import { STOCK_CATEGORIES, stockCategoryOf } from '../../contract/stockCategories.ts'
 import { SHEET_COLUMNS, specColumns, type SheetColumn } from './sheetColumns.ts'
 
 export interface SheetRow {
@@ -74,7 +74,7 @@ export function checkRow(kind: SheetKind, line: number, cells: ReadonlyMap<Sheet
     line, category: cell('category'), brand: '', model: '', option: '', contact_type: '', contact_colour: '', wear: '', color: '',
     sphere: '', cylinder: '', capacity: '', barcode: '', price: 0, selling_price: 0, standard_inventory: 0, quantity: 0, unit_cost: 0,
   }
-  const category = STOCK_CATEGORIES.find((c) => c.title === row.category)
+  const category = stockCategoryOf(row.category)
   if (row.category === '') say('请填写分类')
   else if (!category) say(`分类「${quoted(row.category)}」不存在，应为${STOCK_CATEGORIES.map((c) => c.title).join('、')}之一`)
   const own = category ? specColumns(category.title) : []

@@ -1,6 +1,6 @@
 import { defineAction, FileAnswer, Refusal } from '../../kit/action.ts'
 import { XLSX_TYPE, xlsxFile } from '../../kit/xlsx.ts'
-import { STOCK_CATEGORIES } from '../../contract/stockCategories.ts'
+import { stockCategoryOf } from '../../contract/stockCategories.ts'
 import { SHEET_COLUMNS, templateColumns, type SheetColumn } from './sheetColumns.ts'
 
 const EXAMPLE_SPEC: Record<string, Partial<Record<SheetColumn, string>>> = {
@@ -32,7 +32,7 @@ export const adminSheetTemplate = defineAction({
   name: 'admin_sheet_template',
   office: true,
   async handler({ body }) {
-    if (!STOCK_CATEGORIES.some((c) => c.title === body.category)) throw new Refusal('分类不存在', 'category')
+    if (!stockCategoryOf(body.category)) throw new Refusal('分类不存在', 'category')
     const file = await templateFile(body.kind, body.category)
     const name = `${body.kind === 'receipt' ? '入库导入模板' : '商品资料导入模板'}-${body.category}.xlsx`
     return new FileAnswer(name, XLSX_TYPE, (async function* () { yield file })())
